@@ -1,0 +1,59 @@
+// Records that the simulator connection and the demo flight deliver to the engines.
+
+/** Which source produced a telemetry sample. */
+export type SampleSource = 'sim' | 'demo';
+
+/** The aircraft's state, once a second from the simulator (every 200 ms from the demo). */
+export interface TelemetrySample {
+  /** Milliseconds since the Unix epoch at receipt (the demo's compressed clock for demo samples). */
+  t: number;
+  onGround: boolean;
+  /** Ground speed, knots. */
+  gs: number;
+  /** Altitude above mean sea level, feet. */
+  alt: number;
+  /** Height above the ground, feet. */
+  agl: number;
+  /** Vertical speed, feet per minute, climb positive. */
+  vs: number;
+  /** Indicated airspeed, knots. */
+  ias: number;
+  engOn: boolean;
+  parkBrake: boolean;
+  beacon: boolean;
+  landingLight: boolean;
+  seatbelt: boolean;
+  gearDown: boolean;
+  fuelLbs: number;
+  totalLbs: number;
+  emptyLbs: number;
+  aircraft: string;
+  source: SampleSource;
+  /** g, 1 in level flight; present in demo samples and in records merged with a fast sample. */
+  gforce?: number;
+}
+
+/** A few speed and height values every third visual frame, for sub-second take-off and landing calls. */
+export interface FastSample {
+  t: number;
+  ias: number;
+  gs: number;
+  onGround: boolean;
+  agl: number;
+  vs: number;
+  alt: number;
+  gforce: number;
+}
+
+/** GSX's published L: variables, one number per variable keyed by its short name. */
+export type GsxRecord = Record<string, number>;
+
+/** Lays a fast sample over the latest full sample; the fast sample's fields win. */
+export function mergeFast(sample: TelemetrySample, fast: FastSample): TelemetrySample {
+  return { ...sample, ...fast };
+}
+
+/** Zero-fuel weight in pounds as the simulator reports it. */
+export function zfwLbs(sample: Pick<TelemetrySample, 'totalLbs' | 'fuelLbs'>): number {
+  return sample.totalLbs - sample.fuelLbs;
+}
