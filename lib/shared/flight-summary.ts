@@ -46,6 +46,9 @@ export interface TakeoffSpeeds {
   flex?: number | null;
 }
 
+/** Another name for {@link TakeoffSpeeds}. */
+export type SummarySpeeds = TakeoffSpeeds;
+
 /** Load figures for the loadsheet: counts keep a zero; weights are in `fuelUnits`. */
 export interface SummaryLoad {
   pax: number | null;
@@ -111,4 +114,6 @@ export interface FlightSummary {
   costIndex: string;
   speeds: TakeoffSpeeds;
   load: SummaryLoad;
+  /** Saved states and pages may carry fields of other versions of the program. */
+  [key: string]: unknown;
 }
