@@ -1,0 +1,212 @@
+// The Kokoro local voices: model files fetched once, one shared load, and speech jobs run strictly one at a time.
+import os from 'node:os';
+import path from 'node:path';
+import { Emitter } from '../shared/emitter.js';
+import { chunks } from './chunks.js';
+import { DEFAULT_BASE, DEFAULT_VOICE, MODEL_ID, RATE, intraThreads } from './constants.js';
+import { ensureFiles, missingFiles, modelFolders, type EnsureOptions } from './files.js';
+import { forKokoro } from './normalise.js';
+import { createProcessRuntime, type KokoroRuntime } from './runtime.js';
+import { withTimeLimit } from './time-limit.js';
+import { encodeWav16, joinPieces } from './wav.js';
+
+export { chunks } from './chunks.js';
+export { KOKORO_VOICES, MODEL_ID, RATE } from './constants.js';
+
+/** The engine's state as the window shows it. */
+export type KokoroState = 'idle' | 'downloading' | 'loading' | 'ready' | 'error';
+
+/** The `kokoro` field of the state message. */
+export interface KokoroStatus {
+  state: KokoroState;
+  pct: number;
+  error: string;
+}
+
+/** Events of the Kokoro facility. */
+export type KokoroEvents = { log: [line: string] };
+
+/** What the facility needs; everything but the data folder has a real default. */
+export interface KokoroOptions {
+  /** The `kokoro` folder of the data folder. */
+  kokoroDir: string;
+  env?: NodeJS.ProcessEnv;
+  runtime?: KokoroRuntime;
+  now?: () => number;
+  cores?: number;
+  /** Passed to the model downloads (sleep between attempts, the download itself, its options). */
+  files?: Pick<EnsureOptions, 'sleep' | 'download' | 'downloadOptions'>;
+  loadLimitMs?: number;
+}
+
+const BACKOFF_MS = 60_000;
+const LOAD_LIMIT_MS = 15 * 60_000;
+const TIMING_LINES = 3;
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** The Kokoro facility: `load`, `synth`, `isReady`, `isCached`, `status` and `log` events. */
+export class Kokoro extends Emitter<KokoroEvents> {
+  private state: KokoroState = 'idle';
+  private pct = 0;
+  private lastError = '';
+  private failedAt: number | null = null;
+  private loading: Promise<void> | null = null;
+  private chain: Promise<unknown> = Promise.resolve();
+  private timingLines = 0;
+  private readonly runtime: KokoroRuntime;
+  private readonly env: NodeJS.ProcessEnv;
+  private readonly now: () => number;
+
+  constructor(private readonly opts: KokoroOptions) {
+    super();
+    this.env = opts.env ?? process.env;
+    this.now = opts.now ?? Date.now;
+    this.runtime = opts.runtime ?? createProcessRuntime();
+    this.runtime.onExit((msg) => {
+      this.loading = null;
+      this.fail(msg);
+    });
+  }
+
+  /** Whether the model is loaded. */
+  isReady(): boolean {
+    return this.state === 'ready';
+  }
+
+  /** Whether every model file is on disk (or a local model folder is set). */
+  isCached(): boolean {
+    if (this.localModels()) return true;
+    return missingFiles(modelFolders(this.opts.kokoroDir).model).length === 0;
+  }
+
+  /** The state, download percentage and last error. */
+  status(): KokoroStatus {
+    return { state: this.state, pct: this.pct, error: this.lastError };
+  }
+
+  /** Starts or joins the shared load; within 60 s of a failure it fails at once unless forced. */
+  load(force = false): Promise<void> {
+    if (this.loading) return this.loading;
+    if (!force && this.failedAt !== null && this.now() - this.failedAt < BACKOFF_MS) {
+      return Promise.reject(new Error(this.lastError || 'Kokoro unavailable'));
+    }
+    this.state = 'loading';
+    this.lastError = '';
+    const run = this.doLoad().catch((err: unknown) => {
+      this.loading = null;
+      this.fail(message(err));
+      throw err;
+    });
+    this.loading = run;
+    return run;
+  }
+
+  /** Speaks a text as 24 kHz mono 16-bit WAV, after every earlier job has finished. */
+  synth(text: string, voice: string = DEFAULT_VOICE, speed = 1, force = false): Promise<Buffer> {
+    const job = this.chain.then(() => this.speak(text, voice, speed, force));
+    this.chain = job.catch(() => {});
+    return job;
+  }
+
+  /** Ends the runtime process. */
+  close(): void {
+    this.runtime.close();
+  }
+
+  private localModels(): string {
+    return this.env['KOKORO_LOCAL_MODELS'] ?? '';
+  }
+
+  private emitLog(line: string): void {
+    this.emit('log', line);
+  }
+
+  private fail(msg: string): void {
+    this.state = 'error';
+    this.lastError = msg;
+    this.failedAt = this.now();
+    this.emitLog(`Kokoro voices: ${msg} — using Piper for now. Press ▶ Test to try again.`);
+  }
+
+  private async doLoad(): Promise<void> {
+    let downloaded = false;
+    let root = this.localModels();
+    if (!root) {
+      const base = this.env['KOKORO_BASE'] || DEFAULT_BASE;
+      downloaded = await ensureFiles({
+        ...this.opts.files,
+        kokoroDir: this.opts.kokoroDir,
+        base,
+        log: (l) => this.emitLog(l),
+        onStart: () => {
+          this.state = 'downloading';
+          this.pct = 0;
+        },
+        onProgress: (p) => {
+          this.pct = p;
+        },
+      });
+      root = modelFolders(this.opts.kokoroDir).models;
+    }
+    this.state = 'loading';
+    try {
+      await this.runtime.start();
+    } catch (err) {
+      throw new Error(`voice engine didn't start (${message(err)})`);
+    }
+    const cores = this.opts.cores ?? os.availableParallelism();
+    try {
+      await this.runtime.load({
+        modelRoot: path.resolve(root),
+        modelId: MODEL_ID,
+        intraOpNumThreads: intraThreads(cores),
+        interOpNumThreads: 1,
+      });
+    } catch (err) {
+      throw new Error(`voice model didn't load (${message(err)})`);
+    }
+    this.state = 'ready';
+    this.pct = 100;
+    this.failedAt = null;
+    this.emitLog(downloaded ? 'Kokoro voices downloaded and ready' : 'Kokoro voices loaded');
+  }
+
+  private async speak(text: string, voice: string, speed: number, force: boolean): Promise<Buffer> {
+    const started = this.now();
+    await withTimeLimit(this.load(force), this.opts.loadLimitMs ?? LOAD_LIMIT_MS, 'Loading Kokoro');
+    const pieces: Float32Array[] = [];
+    for (const piece of chunks(forKokoro(text))) {
+      let samples: Float32Array;
+      try {
+        samples = await withTimeLimit(
+          this.runtime.generate(piece, voice, speed),
+          30_000 + 150 * piece.length,
+          'Kokoro speech',
+        );
+      } catch (err) {
+        this.emitLog(`Kokoro couldn't say "${piece.slice(0, 40)}…": ${message(err)}`);
+        throw err;
+      }
+      if (samples.length === 0) throw new Error('Kokoro returned no audio');
+      pieces.push(samples);
+    }
+    if (pieces.length === 0) throw new Error('Kokoro returned no audio');
+    const joined = joinPieces(pieces);
+    if (this.timingLines < TIMING_LINES) {
+      this.timingLines++;
+      const took = (this.now() - started) / 1000;
+      this.emitLog(
+        `Kokoro: ${(joined.length / RATE).toFixed(1)} s of speech made in ${took.toFixed(1)} s (${voice})`,
+      );
+    }
+    return encodeWav16(joined);
+  }
+}
+
+/** Creates the Kokoro facility for a data folder. */
+export function createKokoro(opts: KokoroOptions): Kokoro {
+  return new Kokoro(opts);
+}

@@ -1,0 +1,68 @@
+// The Kokoro runtime process: loads the model once and generates speech for one request at a time.
+import type { HostReply, HostRequest, LoadSpec } from './runtime-protocol.js';
+
+type Tts = {
+  generate(
+    text: string,
+    o: { voice: string; speed: number },
+  ): Promise<{ audio: Float32Array; sampling_rate: number }>;
+};
+
+let tts: Tts | null = null;
+let chain: Promise<void> = Promise.resolve();
+
+function send(reply: HostReply): void {
+  process.send?.(reply);
+}
+
+async function load(spec: LoadSpec): Promise<void> {
+  const transformers = await import('@huggingface/transformers');
+  const { KokoroTTS } = await import('kokoro-js');
+  const { env, StyleTextToSpeech2Model, AutoTokenizer } = transformers;
+  // The data folder is the only source: no remote fetching and no cache of the runtime's own.
+  env.allowRemoteModels = false;
+  env.allowLocalModels = true;
+  env.useFSCache = false;
+  env.localModelPath = spec.modelRoot.endsWith('/') ? spec.modelRoot : `${spec.modelRoot}/`;
+  const [model, tokenizer] = await Promise.all([
+    StyleTextToSpeech2Model.from_pretrained(spec.modelId, {
+      dtype: 'q8',
+      device: 'cpu',
+      session_options: {
+        intraOpNumThreads: spec.intraOpNumThreads,
+        interOpNumThreads: spec.interOpNumThreads,
+      },
+    }),
+    AutoTokenizer.from_pretrained(spec.modelId),
+  ]);
+  tts = new KokoroTTS(model, tokenizer) as unknown as Tts;
+}
+
+async function handle(msg: HostRequest): Promise<void> {
+  try {
+    switch (msg.type) {
+      case 'load':
+        if (!tts) await load(msg.spec);
+        send({ type: 'loaded', id: msg.id });
+        return;
+      case 'generate': {
+        if (!tts) throw new Error('model not loaded');
+        const out = await tts.generate(msg.text, { voice: msg.voice, speed: msg.speed });
+        send({ type: 'audio', id: msg.id, samples: out.audio, rate: out.sampling_rate });
+        return;
+      }
+    }
+  } catch (err) {
+    send({ type: 'error', id: msg.id, message: err instanceof Error ? err.message : String(err) });
+  }
+}
+
+// kokoro-js prints a table of voices to stdout before rejecting an unknown one; keep stdout for real output.
+console.table = () => {};
+
+process.on('message', (msg: HostRequest) => {
+  // One request at a time: onnxruntime must never run two inferences at once.
+  chain = chain.then(() => handle(msg));
+});
+process.on('disconnect', () => process.exit(0));
+send({ type: 'started' });
