@@ -1,0 +1,12 @@
+// Telemetry module: the simulator connection and the demo flight, both delivering telemetry samples.
+export { DemoSource, DEMO_TICK_MS, DEMO_DEFAULT_SPEED } from './demo-source.js';
+export type {
+  DemoStatus,
+  DemoStatusRecord,
+  DemoSourceEvents,
+  DemoSourceOptions,
+} from './demo-source.js';
+export { demoTimeline, demoSample, lerp, DEMO_CRUISE } from './demo-timeline.js';
+export type { DemoTimeline, DemoFields } from './demo-timeline.js';
+export { demoFrame, DEMO_ZFW_LBS, DEMO_EMPTY_LBS, DEMO_AIRCRAFT } from './demo-frame.js';
+export type { DemoWeights } from './demo-frame.js';
