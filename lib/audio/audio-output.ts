@@ -1,0 +1,201 @@
+// The audio facility: the cabin and deck channels, through the player page when attached, otherwise local child processes.
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { mixdown } from './mixdown.js';
+import type { MixResult, MixSettings, Pieces } from './mixdown.js';
+import { commandsFor, spawnPlayer } from './local-player.js';
+import type { PlayerCommands, SpawnPlayer } from './local-player.js';
+import type { Channel } from './player-bridge.js';
+
+/** What the facility needs of a player bridge. */
+export interface ExternalPlayer {
+  play(file: string, channel: Channel): Promise<void>;
+  stop(channel: Channel): void;
+  isPlaying(channel: Channel): boolean;
+}
+
+/** Options of the audio facility; the defaults play through this machine's own command-line player. */
+export interface AudioOptions {
+  /** The speech cache folder, where mixed files are written; created now. */
+  cacheDir: string;
+  platform?: NodeJS.Platform;
+  commands?: PlayerCommands;
+  spawn?: SpawnPlayer;
+  /** One log line, e.g. a player that could not start. */
+  log?: (msg: string) => void;
+}
+
+/** Plays mixed files on the `cabin` channel (one at a time, awaited) and the `deck` channel (instant, over the cabin). */
+export class AudioOutput {
+  private external: ExternalPlayer | null = null;
+  private muted = false;
+  private cabinChild: ChildProcess | null = null;
+  private instantChild: ChildProcess | null = null;
+  private readonly commands: PlayerCommands;
+  private readonly spawn: SpawnPlayer;
+  private readonly log: (msg: string) => void;
+  readonly cacheDir: string;
+
+  constructor(opts: AudioOptions) {
+    this.cacheDir = opts.cacheDir;
+    mkdirSync(this.cacheDir, { recursive: true });
+    this.commands = opts.commands ?? commandsFor(opts.platform ?? process.platform);
+    this.spawn = opts.spawn ?? spawnPlayer;
+    this.log = opts.log ?? (() => undefined);
+  }
+
+  /** Mixes pieces into `<name>.wav` in the cache folder, leaving the volume to the player page while one is attached. */
+  mixdown(pieces: Pieces, settings: MixSettings, name?: string): Promise<MixResult> {
+    return mixdown(pieces, settings, name, {
+      dir: this.cacheDir,
+      external: this.external !== null,
+    });
+  }
+
+  /** Plays a mixed file on the cabin channel; resolves when it has finished, was stopped or could not start. */
+  play(file: string): Promise<void> {
+    if (this.external) return this.external.play(file, 'cabin');
+    if (this.muted) return Promise.resolve();
+    this.stop();
+    return new Promise<void>((resolve) => {
+      let child: ChildProcess;
+      try {
+        child = this.spawn(this.commands.cabin(file), false);
+      } catch (err) {
+        this.log(`Audio: could not start the player: ${message(err)}`);
+        resolve();
+        return;
+      }
+      this.cabinChild = child;
+      const finish = (): void => {
+        if (this.cabinChild === child) this.cabinChild = null;
+        resolve();
+      };
+      child.once('error', (err) => {
+        this.log(`Audio: could not start the player: ${err.message}`);
+        finish();
+      });
+      child.once('exit', finish);
+    });
+  }
+
+  /** Stops the cabin channel. */
+  stop(): void {
+    if (this.external) {
+      this.external.stop('cabin');
+      return;
+    }
+    const child = this.cabinChild;
+    this.cabinChild = null;
+    try {
+      child?.kill();
+    } catch {}
+  }
+
+  /** True while the cabin channel plays (the deck channel does not count). */
+  isPlaying(): boolean {
+    return this.external ? this.external.isPlaying('cabin') : this.cabinChild !== null;
+  }
+
+  /** Starts a mixed file on the deck channel and returns at once. */
+  playInstant(file: string): void {
+    if (this.external) {
+      void this.external.play(file, 'deck');
+      return;
+    }
+    if (this.muted) return;
+    if (this.commands.instantPlayer()) {
+      // One path per line: a path that itself holds a line break cannot be sent whole.
+      if (/[\r\n]/.test(file)) return;
+      this.writeInstant(file);
+      return;
+    }
+    try {
+      const child = this.spawn(this.commands.instant(file), false);
+      child.once('error', (err) => this.log(`Audio: could not start the player: ${err.message}`));
+    } catch (err) {
+      this.log(`Audio: could not start the player: ${message(err)}`);
+    }
+  }
+
+  /** Stops the deck channel (locally only the instant player process can be stopped). */
+  stopInstant(): void {
+    if (this.external) {
+      this.external.stop('deck');
+      return;
+    }
+    if (this.instantChild) this.writeInstant('STOP');
+  }
+
+  /** Sets the mute flag for local playback (the player page mutes by itself). */
+  setMuted(flag: boolean): void {
+    this.muted = flag;
+  }
+
+  /** The mute flag for local playback. */
+  isMuted(): boolean {
+    return this.muted;
+  }
+
+  /** Attaches the player bridge, or detaches it with null; a sound already playing locally plays on. */
+  setExternal(bridge: ExternalPlayer | null): void {
+    this.external = bridge;
+  }
+
+  /** True while a player bridge is attached. */
+  hasExternal(): boolean {
+    return this.external !== null;
+  }
+
+  /** Starts the instant player process ahead of need when no player page is attached. */
+  warmInstant(): void {
+    if (!this.external) this.instantProcess();
+  }
+
+  /** Stops both channels and ends the instant player process (shutdown). */
+  close(): void {
+    this.stop();
+    this.stopInstant();
+    const child = this.instantChild;
+    this.instantChild = null;
+    try {
+      child?.stdin?.end();
+      child?.kill();
+    } catch {}
+  }
+
+  private instantProcess(): ChildProcess | null {
+    if (this.instantChild) return this.instantChild;
+    const cmd = this.commands.instantPlayer();
+    if (!cmd) return null;
+    let child: ChildProcess;
+    try {
+      child = this.spawn(cmd, true);
+    } catch (err) {
+      this.log(`Audio: could not start the instant player: ${message(err)}`);
+      return null;
+    }
+    this.instantChild = child;
+    const forget = (): void => {
+      if (this.instantChild === child) this.instantChild = null;
+    };
+    child.once('error', (err) => {
+      this.log(`Audio: instant player failed: ${err.message}`);
+      forget();
+    });
+    child.once('exit', forget);
+    child.stdin?.on('error', forget);
+    return child;
+  }
+
+  private writeInstant(line: string): void {
+    const child = this.instantProcess();
+    try {
+      child?.stdin?.write(`${line}\n`);
+    } catch {}
+  }
+}
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}

@@ -1,0 +1,128 @@
+// Server side of the player page: numbered playbacks sent as messages, ended by the page, a stop, a detach or a safety timer.
+import path from 'node:path';
+
+/** The two playback channels: the cabin PAs and the flight deck's instant calls. */
+export type Channel = 'cabin' | 'deck';
+
+/** Messages the server sends the player page. */
+export type ToPlayer =
+  | { type: 'play'; id: number; channel: Channel; url: string }
+  | { type: 'stop'; channel: Channel }
+  | { type: 'volume'; cabin: number; deck: number; muted: boolean };
+
+/** Messages the player page sends the server. */
+export type FromPlayer = { type: 'player-hello' } | { type: 'ended'; id: number };
+
+/** The page's connection as the bridge sees it: sending may throw when the connection is gone. */
+export interface PlayerConnection {
+  send(msg: ToPlayer): void;
+}
+
+/** Timer functions, injected so tests can run on fake time. */
+export interface BridgeTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** A page that never reports an end releases its playback after this long. */
+export const SAFETY_MS = 180_000;
+
+interface Pending {
+  channel: Channel;
+  done: () => void;
+  timer: unknown;
+}
+
+/** Plays through the attached player page; one bridge lives for the server and follows whichever page said hello last. */
+export class PlayerBridge {
+  private counter = 0;
+  private conn: PlayerConnection | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private readonly safetyMs: number;
+  private readonly timers: BridgeTimers;
+
+  constructor(opts: { safetyMs?: number; timers?: BridgeTimers } = {}) {
+    this.safetyMs = opts.safetyMs ?? SAFETY_MS;
+    this.timers = opts.timers ?? {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as NodeJS.Timeout),
+    };
+  }
+
+  /** Makes this connection the player page; playbacks sent to an earlier page stay pending. */
+  attach(conn: PlayerConnection): void {
+    this.conn = conn;
+  }
+
+  /** Forgets the page if it is the current one and ends every pending playback; true when it was current. */
+  detach(conn: PlayerConnection): boolean {
+    if (conn !== this.conn) return false;
+    this.conn = null;
+    for (const id of [...this.pending.keys()]) this.end(id);
+    return true;
+  }
+
+  /** True while a player page is attached. */
+  isAttached(): boolean {
+    return this.conn !== null;
+  }
+
+  /** True when this connection is the current player page. */
+  isCurrent(conn: PlayerConnection): boolean {
+    return conn === this.conn;
+  }
+
+  /** Plays a mixed file on a channel; resolves when the page reports its end, or it is stopped, detached or timed out. */
+  play(file: string, channel: Channel): Promise<void> {
+    const id = ++this.counter;
+    return new Promise<void>((resolve) => {
+      const timer = this.timers.setTimeout(() => this.end(id), this.safetyMs);
+      this.pending.set(id, { channel, done: resolve, timer });
+      const url = `/audio/${encodeURIComponent(path.basename(file))}?n=${id}`;
+      try {
+        if (!this.conn) throw new Error('no player page');
+        this.conn.send({ type: 'play', id, channel, url });
+      } catch {
+        this.end(id);
+      }
+    });
+  }
+
+  /** Tells the page to stop a channel and ends that channel's pending playbacks at once. */
+  stop(channel: Channel): void {
+    try {
+      this.conn?.send({ type: 'stop', channel });
+    } catch {}
+    for (const [id, p] of [...this.pending]) if (p.channel === channel) this.end(id);
+  }
+
+  /** True while any playback of the channel is pending. */
+  isPlaying(channel: Channel): boolean {
+    for (const p of this.pending.values()) if (p.channel === channel) return true;
+    return false;
+  }
+
+  /** Handles an `ended` from a page: it counts only when that page is the current one. */
+  ended(id: number, from: PlayerConnection): void {
+    if (from === this.conn) this.end(id);
+  }
+
+  /** Sends a message to the current page; false when there is none or the send failed. */
+  send(msg: ToPlayer): boolean {
+    try {
+      if (!this.conn) return false;
+      this.conn.send(msg);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private end(id: number): void {
+    const p = this.pending.get(id);
+    if (!p) return;
+    this.timers.clearTimeout(p.timer);
+    this.pending.delete(id);
+    p.done();
+  }
+}
