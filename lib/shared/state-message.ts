@@ -1,0 +1,120 @@
+// The state message: everything a page shows about the running system, pushed whole over the WebSocket.
+import type { ConnectionView, DemoStatus, SimStatus } from './connection-view.js';
+import type { LogLine } from './log-line.js';
+import type { OverlayCard } from './overlay-card.js';
+import type { FiredRecord, Phase } from './phase-ids.js';
+import type { TelemetrySample } from './telemetry.js';
+
+/** A record owned by a feature whose exact fields that feature's own types describe. */
+export type FeatureView = Record<string, unknown>;
+
+/** A waiting queue item as pages see it. */
+export interface QueueEntry {
+  id: string;
+  label: string;
+}
+
+/** The Kokoro model status while Kokoro is the chosen engine. */
+export interface KokoroStatus {
+  state: string;
+  pct: number;
+  error: string | null;
+}
+
+/** The last first-officer line played. */
+export interface FdLastLine {
+  id: string;
+  label: string;
+  text: string;
+  t: number;
+}
+
+/** The first officer's part of the state message. */
+export interface FdState {
+  fired: Record<string, number>;
+  last: FdLastLine | null;
+}
+
+/** The checklist part of the state message. */
+export interface ChecklistState {
+  cur: unknown;
+  done: unknown;
+  suggested: unknown;
+  last: unknown;
+}
+
+/** Volume and mute as the pages show them. */
+export interface VolumeState {
+  volume: number;
+  fdVolume: number;
+  muted: boolean;
+  player: boolean;
+}
+
+/** The state message; its fields are sent in this order. */
+export interface StateMessage {
+  type: 'state';
+  active: boolean;
+  phase: Phase;
+  fired: FiredRecord;
+  sample: TelemetrySample | null;
+  sim: SimStatus;
+  simInfo: ConnectionView;
+  demo: DemoStatus;
+  queue: QueueEntry[];
+  nowPlaying: FeatureView | null;
+  callouts: FeatureView[];
+  calloutHold: string | null;
+  cabinOn: boolean;
+  kokoro: KokoroStatus | null;
+  fd: FdState;
+  checklist: ChecklistState;
+  saved: boolean;
+  overlay: OverlayCard | null;
+  lm: FeatureView | null;
+  proc: FeatureView | null;
+  ta: FeatureView | null;
+  volume: VolumeState;
+  log: LogLine[];
+}
+
+/** A field of the state message other than its type. */
+export type StateField = Exclude<keyof StateMessage, 'type'>;
+
+/** The state message's fields in their order (after `type`). */
+export const STATE_FIELDS = [
+  'active',
+  'phase',
+  'fired',
+  'sample',
+  'sim',
+  'simInfo',
+  'demo',
+  'queue',
+  'nowPlaying',
+  'callouts',
+  'calloutHold',
+  'cabinOn',
+  'kokoro',
+  'fd',
+  'checklist',
+  'saved',
+  'overlay',
+  'lm',
+  'proc',
+  'ta',
+  'volume',
+  'log',
+] as const satisfies readonly StateField[];
+
+/** A log message: one new log line. */
+export interface LogMessage {
+  type: 'log';
+  line: LogLine;
+}
+
+/** A turnaround message: the turnaround view. */
+export interface TaMessage {
+  type: 'ta';
+  ta: FeatureView | null;
+}

@@ -1,0 +1,71 @@
+// The saved state (state.json) and the rules that decide what of it comes back at start-up.
+import type { FlightSetup } from '../shared/flight-setup.js';
+import type { FlightSummary } from '../shared/flight-summary.js';
+
+/** The engine sections of the saved state, each owned by its feature. */
+export const SAVED_SECTIONS = ['engine', 'fdeck', 'checklists', 'lm', 'callouts', 'ta'] as const;
+
+/** One engine section of the saved state. */
+export type SavedSection = (typeof SAVED_SECTIONS)[number];
+
+/** The record of state.json. */
+export interface SavedState {
+  active: boolean;
+  flight: FlightSummary | null;
+  setup: FlightSetup | null;
+  engine: unknown;
+  fdeck: unknown;
+  checklists: unknown;
+  lm: unknown;
+  callouts: unknown;
+  ta: unknown;
+  savedAt: number;
+}
+
+/** A saved flight older than this is not resumed, nor a turnaround restored. */
+export const RESUME_LIMIT_MS = 12 * 60 * 60 * 1000;
+
+/** What to bring back from a saved state. */
+export interface RestorePlan {
+  /** The flight and setup to load (null when nothing). */
+  flight: FlightSummary | null;
+  setup: FlightSetup | null;
+  /** True when the flight runs again in its saved phase. */
+  resume: boolean;
+  /** The engine sections to restore, with their saved values. */
+  sections: Partial<Record<SavedSection, unknown>>;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Decides what of a parsed state.json comes back at `now`; nothing when it is not a usable record. */
+export function planRestore(raw: unknown, now: number): RestorePlan {
+  const plan: RestorePlan = { flight: null, setup: null, resume: false, sections: {} };
+  if (!isRecord(raw)) return plan;
+  const savedAt = typeof raw['savedAt'] === 'number' ? raw['savedAt'] : undefined;
+  // A record without savedAt counts as older than the limit.
+  const fresh = savedAt !== undefined && now - savedAt < RESUME_LIMIT_MS;
+  const flight = isRecord(raw['flight']) ? (raw['flight'] as FlightSummary) : null;
+  const setup = isRecord(raw['setup']) ? (raw['setup'] as FlightSetup) : null;
+
+  if (raw['callouts'] !== undefined) plan.sections.callouts = raw['callouts'];
+  if (fresh && raw['ta'] !== undefined && raw['ta'] !== null) plan.sections.ta = raw['ta'];
+
+  if (raw['active'] !== true) {
+    if (flight) {
+      plan.flight = flight;
+      plan.setup = setup;
+    }
+  } else if (fresh) {
+    plan.flight = flight;
+    plan.setup = setup;
+    plan.resume = true;
+    for (const key of ['engine', 'fdeck', 'checklists'] as const) {
+      if (raw[key] !== undefined) plan.sections[key] = raw[key];
+    }
+    if (raw['lm'] !== undefined && raw['lm'] !== null) plan.sections.lm = raw['lm'];
+  }
+  return plan;
+}

@@ -1,0 +1,329 @@
+// The server's live records and the operations every feature shares: log, broadcast, push, save.
+import type { Request, Router } from 'express';
+import type { WebSocket } from 'ws';
+import { Emitter } from '../lib/shared/emitter.js';
+import type { AirlineProfile, Config, Settings } from '../lib/shared/config.js';
+import type { BootstrapContribution } from '../lib/shared/bootstrap.js';
+import type { ConnectionView } from '../lib/shared/connection-view.js';
+import type { FlightSetup } from '../lib/shared/flight-setup.js';
+import type { FlightSummary } from '../lib/shared/flight-summary.js';
+import { LOG_KEEP, type LogLine } from '../lib/shared/log-line.js';
+import { STATE_FIELDS, type StateField, type StateMessage } from '../lib/shared/state-message.js';
+import type { Paths } from '../lib/paths/index.js';
+import type { SavedSection, SavedState } from '../lib/state/saved-state.js';
+import {
+  defaultStateProviders,
+  type StateProvider,
+  type StateProviders,
+} from './state-defaults.js';
+import { clockTime } from './clock-time.js';
+
+/** The four operations the desktop process replaces after loading the server. */
+export interface Hooks {
+  onShutdownRequest: () => void;
+  onSimStatus: (view: ConnectionView, previous: string) => void;
+  onVolume: (settings: Settings) => void;
+  onCabin: (on: boolean) => void;
+}
+
+/** What a route handler gets: the parsed body (an empty object when none), path parameters and query. */
+export interface ApiRequest {
+  body: Record<string, unknown>;
+  params: Record<string, string>;
+  query: Record<string, unknown>;
+  raw: Request;
+}
+
+/** A route handler: returns the result fields of the success envelope, or throws `ApiError`. */
+/* eslint-disable @typescript-eslint/no-invalid-void-type -- a handler without result fields returns nothing */
+export type ApiHandler = (
+  req: ApiRequest,
+) => Record<string, unknown> | void | Promise<Record<string, unknown> | void>;
+/* eslint-enable @typescript-eslint/no-invalid-void-type */
+
+/** A feature's part of the saved state: what it saves and how it comes back. */
+export interface SavedSectionHandler {
+  save: () => unknown;
+  restore: (value: unknown) => void;
+}
+
+/** A WebSocket message from a page: a parsed JSON object with a `type`. */
+export type ClientMessage = Record<string, unknown> & { type: string };
+
+/** Events the server core sends to features. */
+export type ServerEvents = {
+  /** After a configuration request was stored; `settings` tells whether it carried settings. */
+  config: [{ settings: boolean; profiles: boolean; activeProfile: boolean }];
+  /** After the saved state was restored at load; `resumed` when a flight runs again. */
+  restored: [{ resumed: boolean }];
+};
+
+/**
+ * Objects features publish for each other and for the desktop process (`sim`, `demo`, `hotkeys`, ...).
+ * A feature adds its entry with `declare module '../server/context.js' { interface ServerServices { sim: SimSource } }`.
+ */
+export interface ServerServices {
+  /** Sets the cabin and first-officer volumes and mute (the audio side). */
+  setVolume: (patch: { volume?: number; fdVolume?: number; muted?: boolean }) => void;
+  /** Switches the cabin crew on or off (the flight lifecycle). */
+  setCabin: (on: boolean) => void;
+}
+
+/** Timer functions, injectable so tests run on fake time. */
+export interface Timers {
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+  setInterval: (fn: () => void, ms: number) => unknown;
+  clearInterval: (handle: unknown) => void;
+}
+
+/** The real timers. */
+export const REAL_TIMERS: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as NodeJS.Timeout),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as NodeJS.Timeout),
+};
+
+/** What the context needs from its surroundings. */
+export interface ContextDeps {
+  paths: Paths;
+  port: number;
+  env: NodeJS.ProcessEnv;
+  now: () => number;
+  timers: Timers;
+  print: (line: string) => void;
+  router: Router;
+  writeConfig: (config: Config) => void;
+  writeState: (state: SavedState) => void;
+  exit: (code: number) => void;
+}
+
+/** The server's live records and shared operations; every feature gets this object. */
+export class ServerContext {
+  readonly paths: Paths;
+  readonly env: NodeJS.ProcessEnv;
+  readonly timers: Timers;
+  readonly events = new Emitter<ServerEvents>();
+  /** Objects features publish for each other and the desktop process. */
+  readonly services: Partial<ServerServices> = {};
+  /** The port asked for; after `start` the port actually listened on. */
+  port: number;
+  config!: Config;
+  /** The current or saved flight summary. */
+  flight: FlightSummary | null = null;
+  /** The current or saved flight setup. */
+  setup: FlightSetup | null = null;
+  /** True while a flight is running. */
+  active = false;
+  readonly logLines: LogLine[] = [];
+  readonly hooks: Hooks;
+  /** The open WebSocket connections, set once the WebSocket server exists. */
+  clients: Set<WebSocket> | undefined;
+
+  private readonly deps: ContextDeps;
+  private readonly providers: StateProviders;
+  private readonly sections = new Map<SavedSection, SavedSectionHandler>();
+  private readonly bootstrapParts: (() => BootstrapContribution)[] = [];
+  private readonly messageHandlers = new Map<
+    string,
+    ((msg: ClientMessage, ws: WebSocket) => void)[]
+  >();
+  private readonly closeHandlers: ((ws: WebSocket) => void)[] = [];
+
+  constructor(deps: ContextDeps) {
+    this.deps = deps;
+    this.paths = deps.paths;
+    this.env = deps.env;
+    this.timers = deps.timers;
+    this.port = deps.port;
+    this.providers = defaultStateProviders(this);
+    this.hooks = {
+      onShutdownRequest: () => deps.exit(0),
+      onSimStatus: () => undefined,
+      onVolume: () => undefined,
+      onCabin: () => undefined,
+    };
+  }
+
+  /** The clock (milliseconds since the epoch). */
+  now(): number {
+    return this.deps.now();
+  }
+
+  /** Adds a log line, keeps the last 200, prints it with the local time and sends it to every page. */
+  log(msg: string): void {
+    const line: LogLine = { t: this.now(), msg };
+    this.logLines.push(line);
+    if (this.logLines.length > LOG_KEEP) this.logLines.splice(0, this.logLines.length - LOG_KEEP);
+    this.deps.print(`${clockTime(line.t)} ${msg}`);
+    this.broadcast({ type: 'log', line });
+  }
+
+  /** Sends a message as JSON to every open connection (nothing before the WebSocket server exists). */
+  broadcast(message: object): void {
+    if (!this.clients || this.clients.size === 0) return;
+    const text = JSON.stringify(message);
+    for (const ws of this.clients) {
+      if (ws.readyState !== ws.OPEN) continue;
+      try {
+        ws.send(text);
+      } catch {}
+    }
+  }
+
+  /** Builds a fresh state message, field by field in order. */
+  stateMessage(): StateMessage {
+    const built: Record<string, unknown> = { type: 'state' };
+    for (const field of STATE_FIELDS) {
+      const provider = this.providers[field] as StateProvider<StateField>;
+      built[field] = provider(built as Partial<StateMessage>);
+    }
+    return built as unknown as StateMessage;
+  }
+
+  /** Broadcasts a fresh state message. */
+  pushState(): void {
+    if (!this.clients || this.clients.size === 0) return;
+    this.broadcast(this.stateMessage());
+  }
+
+  /** Makes a feature the source of a state message field (the message keeps its field order). */
+  provideState<K extends StateField>(field: K, provider: StateProvider<K>): void {
+    (this.providers as Record<StateField, StateProvider<StateField>>)[field] =
+      provider as unknown as StateProvider<StateField>;
+  }
+
+  /** Adds a feature's fields to the bootstrap result (wording and voice lists). */
+  provideBootstrap(part: () => BootstrapContribution): void {
+    this.bootstrapParts.push(part);
+  }
+
+  /** The bootstrap contributions of every feature, in registration order. */
+  bootstrapContributions(): BootstrapContribution[] {
+    return this.bootstrapParts.map((part) => part());
+  }
+
+  /** Makes a feature the owner of a saved-state section. */
+  saveSection(section: SavedSection, handler: SavedSectionHandler): void {
+    this.sections.set(section, handler);
+  }
+
+  /** The owner of a saved-state section, if one registered. */
+  sectionHandler(section: SavedSection): SavedSectionHandler | undefined {
+    return this.sections.get(section);
+  }
+
+  /** Registers an API route under the envelope; see server/features.ts. */
+  route(method: 'get' | 'post', path: string, handler: ApiHandler): void {
+    this.routeImpl(method, path, handler);
+  }
+
+  /** Filled by the HTTP layer: how `route` mounts a handler. */
+  routeImpl: (method: 'get' | 'post', path: string, handler: ApiHandler) => void = () => {
+    throw new Error('routes are not ready');
+  };
+
+  /** The Express router behind `route`, for features that must answer outside the envelope. */
+  get router(): Router {
+    return this.deps.router;
+  }
+
+  /** Subscribes to WebSocket messages of one type from pages. */
+  onMessage(type: string, handler: (msg: ClientMessage, ws: WebSocket) => void): void {
+    const list = this.messageHandlers.get(type) ?? [];
+    list.push(handler);
+    this.messageHandlers.set(type, list);
+  }
+
+  /** Subscribes to closing WebSocket connections. */
+  onDisconnect(handler: (ws: WebSocket) => void): void {
+    this.closeHandlers.push(handler);
+  }
+
+  /** Hands an incoming message to its subscribers; a failing subscriber is logged. */
+  dispatchMessage(msg: ClientMessage, ws: WebSocket): void {
+    for (const handler of this.messageHandlers.get(msg.type) ?? []) {
+      try {
+        handler(msg, ws);
+      } catch (err) {
+        this.log(`WebSocket ${msg.type} failed: ${(err as Error).message}`);
+      }
+    }
+  }
+
+  /** Tells the subscribers that a connection closed. */
+  dispatchClose(ws: WebSocket): void {
+    for (const handler of this.closeHandlers) {
+      try {
+        handler(ws);
+      } catch {}
+    }
+  }
+
+  /** Calls a hook; failures of the guarded hooks are ignored. */
+  callHook<K extends keyof Hooks>(name: K, ...args: Parameters<Hooks[K]>): void {
+    try {
+      (this.hooks[name] as (...a: Parameters<Hooks[K]>) => void)(...args);
+    } catch {}
+  }
+
+  /** The live settings block. */
+  getSettings(): Settings {
+    return this.config.settings;
+  }
+
+  /** The airline profile in use, if it exists. */
+  activeProfile(): AirlineProfile | undefined {
+    return this.config.profiles.find((p) => p.id === this.config.activeProfile);
+  }
+
+  /** The connection view as it stands. */
+  simInfo(): ConnectionView {
+    return this.stateMessage().simInfo;
+  }
+
+  /** Writes the whole configuration to config.json; a failure is logged and nothing stops. */
+  saveConfig(): void {
+    try {
+      this.deps.writeConfig(this.config);
+    } catch (err) {
+      this.log(`Could not save the settings: ${(err as Error).message}`);
+    }
+  }
+
+  /** The saved-state record as it stands now. */
+  savedState(): SavedState {
+    const section = (name: SavedSection): unknown => {
+      const handler = this.sections.get(name);
+      if (!handler) return null;
+      try {
+        return handler.save() ?? null;
+      } catch (err) {
+        this.log(`Could not snapshot ${name}: ${(err as Error).message}`);
+        return null;
+      }
+    };
+    return {
+      active: this.active,
+      flight: this.flight,
+      setup: this.setup,
+      engine: section('engine'),
+      fdeck: section('fdeck'),
+      checklists: section('checklists'),
+      lm: section('lm'),
+      callouts: section('callouts'),
+      ta: section('ta'),
+      savedAt: this.now(),
+    };
+  }
+
+  /** Writes the saved state to state.json; a failure is logged and nothing stops. */
+  saveState(): void {
+    try {
+      this.deps.writeState(this.savedState());
+    } catch (err) {
+      this.log(`Could not save the flight state: ${(err as Error).message}`);
+    }
+  }
+}

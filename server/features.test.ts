@@ -1,0 +1,64 @@
+// The feature seam: routes in the envelope, state fields in order, saved sections, page messages.
+import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { STATE_FIELDS } from '../lib/shared/state-message.js';
+import { getJson, postJson, startTestServer } from '../test/helpers/test-server.js';
+import type { ClientMessage } from './context.js';
+import type { FeatureRegistrar } from './features.js';
+import { ApiError } from './http/envelope.js';
+
+function firstMessage(url: string): Promise<{ ws: WebSocket; msg: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    ws.once('message', (data) =>
+      resolve({ ws, msg: JSON.parse(String(data)) as Record<string, unknown> }),
+    );
+    ws.once('error', reject);
+  });
+}
+
+describe('feature registration', () => {
+  it('mounts routes, state fields, page messages and start/stop steps', async () => {
+    const seen: ClientMessage[] = [];
+    const steps: string[] = [];
+    const feature: FeatureRegistrar = (ctx) => {
+      ctx.route('post', '/api/echo', ({ body }) => ({ echoed: body['x'] }));
+      ctx.route('get', '/api/fails', () => {
+        throw new ApiError('That did not work.');
+      });
+      ctx.route('get', '/api/items/:id', ({ params }) => ({ id: params['id'] }));
+      ctx.provideState('queue', () => [{ id: 'boarding', label: 'Boarding' }]);
+      ctx.onMessage('player-hello', (msg) => seen.push(msg));
+      return {
+        name: 'probe',
+        start: () => void steps.push('start'),
+        stop: () => void steps.push('stop'),
+      };
+    };
+    const t = await startTestServer({ features: [feature] });
+    try {
+      expect(steps).toEqual(['start']);
+      expect(await postJson(t.base, '/api/echo', { x: 5 })).toEqual({
+        status: 200,
+        json: { ok: true, echoed: 5 },
+      });
+      expect(await getJson(t.base, '/api/fails')).toEqual({
+        status: 400,
+        json: { ok: false, error: 'That did not work.' },
+      });
+      expect((await getJson(t.base, '/api/items/abc')).json).toEqual({ ok: true, id: 'abc' });
+
+      const { ws, msg } = await firstMessage(`ws://127.0.0.1:${t.port}/`);
+      expect(Object.keys(msg)).toEqual(['type', ...STATE_FIELDS]);
+      expect(msg['queue']).toEqual([{ id: 'boarding', label: 'Boarding' }]);
+      ws.send('not json');
+      ws.send(JSON.stringify({ type: 'player-hello', page: 1 }));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(seen).toEqual([{ type: 'player-hello', page: 1 }]);
+      ws.close();
+    } finally {
+      await t.close();
+    }
+    expect(steps).toEqual(['start', 'stop']);
+  });
+});

@@ -1,0 +1,36 @@
+// The Express app: guards, JSON bodies, the feature router, pages, audio files and the /api/ 404.
+import express, { type Router } from 'express';
+import type { ServerContext } from '../context.js';
+import { audioHandler } from './audio-files.js';
+import { mountCoreRoutes } from './core-routes.js';
+import { bodyErrorHandler, envelopeHandler, sendError } from './envelope.js';
+import { hostGuard, postGuard } from './guards.js';
+import { staticFiles } from './static-files.js';
+
+/** Builds the request handler; `ctx.route` mounts onto `router`, which sits before the fallbacks. */
+export function buildApp(ctx: ServerContext, router: Router, version: string): express.Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+  app.use(hostGuard(() => ctx.port));
+  app.use(postGuard);
+  app.use(express.json({ limit: '1mb' }));
+  app.use(bodyErrorHandler);
+
+  ctx.routeImpl = (method, path, handler) => {
+    router[method](path, envelopeHandler(handler));
+  };
+  mountCoreRoutes(ctx, router, version);
+  app.use(router);
+
+  app.get(
+    '/audio/*name',
+    audioHandler(() => ctx.paths.data('cache')),
+  );
+  app.use('/api', (req, res) => {
+    sendError(res, 404, `There is no ${req.method} ${req.originalUrl.split('?')[0]} here.`);
+  });
+  app.use(staticFiles(ctx.paths.app('public')));
+  app.use(bodyErrorHandler);
+  return app;
+}

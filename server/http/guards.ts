@@ -1,0 +1,61 @@
+// Loopback guards: only our own Host names, same-origin WebSocket pages, JSON-only state changes.
+import type { IncomingMessage } from 'node:http';
+import type { NextFunction, Request, Response } from 'express';
+import { sendError } from './envelope.js';
+
+/** The Host values this server answers to on a port. */
+export function allowedHosts(port: number): string[] {
+  return [`127.0.0.1:${port}`, `localhost:${port}`];
+}
+
+/** The Origin values a WebSocket upgrade may carry on a port. */
+export function allowedOrigins(port: number): string[] {
+  return allowedHosts(port).map((h) => `http://${h}`);
+}
+
+/** True when the Host header names this server exactly (a DNS-rebinding page names another host). */
+export function hostAllowed(host: string | undefined, port: number): boolean {
+  if (typeof host !== 'string') return false;
+  return allowedHosts(port).includes(host.toLowerCase());
+}
+
+/** True when an upgrade's Origin is absent (another local program) or exactly one of our pages. */
+export function originAllowed(origin: string | undefined, port: number): boolean {
+  if (origin === undefined) return true;
+  return allowedOrigins(port).includes(origin);
+}
+
+/** True when a request comes from our own pages or no page at all (Sec-Fetch-Site absent, same-origin, none). */
+export function fetchSiteAllowed(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/** Refuses any request whose Host is not this server's own, with 403 in the envelope. */
+export function hostGuard(port: () => number) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    if (!hostAllowed(req.headers.host, port())) {
+      sendError(res, 403, 'This address only answers requests to 127.0.0.1 or localhost.');
+      return;
+    }
+    next();
+  };
+}
+
+/** POST requests: JSON only (415 otherwise), and never from another site (403). */
+export function postGuard(req: Request, res: Response, next: NextFunction): void {
+  if (req.method !== 'POST') {
+    next();
+    return;
+  }
+  if (!fetchSiteAllowed(req)) {
+    sendError(res, 403, 'Requests from other web sites are refused.');
+    return;
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json') {
+    sendError(res, 415, 'Send the request as JSON (Content-Type: application/json).');
+    return;
+  }
+  next();
+}

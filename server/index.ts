@@ -1,0 +1,125 @@
+// createServer(): loads the settings and saved state, attaches the features, builds routes and the
+// WebSocket; nothing listens until start().
+import http from 'node:http';
+import express from 'express';
+import { writeJsonAtomicSync } from '../lib/files/atomic-json.js';
+import { configForDisk } from '../lib/config/posted-config.js';
+import { makePaths, type Paths } from '../lib/paths/index.js';
+import { createKeyVault, createSecretStore, type SecretStore } from '../lib/secrets/index.js';
+import { ServerContext, REAL_TIMERS, type Hooks, type Timers } from './context.js';
+import { FEATURES, type FeatureHandle, type FeatureRegistrar } from './features.js';
+import { buildApp } from './http/app.js';
+import { attachLive, type Live } from './http/live.js';
+import { readVersion } from './http/core-routes.js';
+import { loadConfigInto, restoreStateInto } from './persistence.js';
+import { portFromEnv } from './port.js';
+import { makeStart, type StartResult } from './start.js';
+import { whoHasPort as askWhoHasPort, type ClashCode, type JsonGet } from './who-has-port.js';
+
+export { ApiError } from './http/envelope.js';
+export type { ServerContext, Hooks } from './context.js';
+export type { StartResult } from './start.js';
+
+/** Everything createServer can be given; each has a real default. */
+export interface ServerOptions {
+  /** The data folder; default `BW_DATA_DIR`, else the app folder. */
+  dataDir?: string;
+  /** The app folder (pages under public/, package.json). */
+  appDir?: string;
+  /** The port; default `PORT`, else 7374. 0 picks a free port (tests). */
+  port?: number;
+  env?: NodeJS.ProcessEnv;
+  now?: () => number;
+  timers?: Timers;
+  /** Where log lines and the banner are printed; default the standard output. */
+  print?: (line: string) => void;
+  /** Ends the process (the default shutdown hook). */
+  exit?: (code: number) => void;
+  secrets?: SecretStore;
+  /** The features to attach; default every feature of server/features.ts. */
+  features?: FeatureRegistrar[];
+  heartbeatMs?: number;
+  /** The JSON GET whoHasPort uses. */
+  jsonGet?: JsonGet;
+}
+
+/** What createServer hands to the desktop process and to tests. */
+export interface PlyvaneServer {
+  app: express.Express;
+  server: http.Server;
+  ctx: ServerContext;
+  hooks: Hooks;
+  paths: Paths;
+  /** The port asked for (after start: the port listened on). */
+  readonly PORT: number;
+  start: () => Promise<StartResult>;
+  stopAll: () => Promise<void>;
+  whoHasPort: (port?: number) => Promise<ClashCode>;
+  log: (msg: string) => void;
+  getSettings: ServerContext['getSettings'];
+  simInfo: ServerContext['simInfo'];
+  setVolume: (patch: { volume?: number; fdVolume?: number; muted?: boolean }) => void;
+  setCabin: (on: boolean) => void;
+  services: ServerContext['services'];
+}
+
+/** Builds the server: configuration, saved state, features, routes and WebSocket; not yet listening. */
+export function createServer(options: ServerOptions = {}): PlyvaneServer {
+  const env = options.env ?? process.env;
+  const paths = makePaths(options.dataDir ?? env['BW_DATA_DIR'], options.appDir);
+  const router = express.Router();
+  const print = options.print ?? ((line: string) => console.log(line));
+  const secrets = options.secrets ?? createSecretStore({ env });
+  let vaultLog: (msg: string) => void = print;
+  const vault = createKeyVault(secrets, (msg) => vaultLog(msg));
+
+  const ctx = new ServerContext({
+    paths,
+    port: options.port ?? portFromEnv(env),
+    env,
+    now: options.now ?? Date.now,
+    timers: options.timers ?? REAL_TIMERS,
+    print,
+    router,
+    exit: options.exit ?? ((code) => process.exit(code)),
+    writeConfig: (config) =>
+      writeJsonAtomicSync(paths.data('config.json'), configForDisk(config, vault.storedForm), true),
+    writeState: (state) => writeJsonAtomicSync(paths.data('state.json'), state, false),
+  });
+  vaultLog = (msg) => ctx.log(msg);
+
+  loadConfigInto(ctx, vault);
+  const app = buildApp(ctx, router, readVersion(paths.app('package.json')));
+  const handles: FeatureHandle[] = [];
+  for (const register of options.features ?? FEATURES) {
+    const handle = register(ctx);
+    if (handle) handles.push(handle);
+  }
+  restoreStateInto(ctx);
+
+  const server = http.createServer(app);
+  const live: Live = attachLive(ctx, server, options.heartbeatMs);
+  const jsonGet = options.jsonGet;
+  const whoHasPort = (port: number = ctx.port): Promise<ClashCode> => askWhoHasPort(port, jsonGet);
+  const { start, stopAll } = makeStart({ ctx, server, live, handles, whoHasPort, print });
+
+  return {
+    app,
+    server,
+    ctx,
+    hooks: ctx.hooks,
+    paths,
+    get PORT() {
+      return ctx.port;
+    },
+    start,
+    stopAll,
+    whoHasPort,
+    log: (msg) => ctx.log(msg),
+    getSettings: () => ctx.getSettings(),
+    simInfo: () => ctx.simInfo(),
+    setVolume: (patch) => ctx.services.setVolume?.(patch),
+    setCabin: (on) => ctx.services.setCabin?.(on),
+    services: ctx.services,
+  };
+}

@@ -1,0 +1,94 @@
+// start() with its clash codes and banner, and stopAll(), the tidy shutdown.
+import type { Server } from 'node:http';
+import type { ServerContext } from './context.js';
+import type { FeatureHandle } from './features.js';
+import type { Live } from './http/live.js';
+import { clashMessage, type ClashCode } from './who-has-port.js';
+
+/** The outcome of start: listening on `port`, or a clash/listen error with its code. */
+export type StartResult =
+  | { ok: true; code: 0; message: string; port: number }
+  | { ok: false; code: 1 | ClashCode; message: string; port: number };
+
+/** What start and stopAll work on. */
+export interface StartDeps {
+  ctx: ServerContext;
+  server: Server;
+  live: Live;
+  handles: FeatureHandle[];
+  whoHasPort: (port: number) => Promise<ClashCode>;
+  print: (line: string) => void;
+}
+
+function listen(server: Server, port: number): Promise<NodeJS.ErrnoException | undefined> {
+  return new Promise((resolve) => {
+    const onError = (err: NodeJS.ErrnoException): void => {
+      server.off('listening', onListening);
+      resolve(err);
+    };
+    const onListening = (): void => {
+      server.off('error', onError);
+      resolve(undefined);
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, '127.0.0.1');
+  });
+}
+
+async function runStep(ctx: ServerContext, what: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (err) {
+    ctx.log(`${what} failed: ${(err as Error).message}`);
+  }
+}
+
+/** Builds start and stopAll for a server. */
+export function makeStart(deps: StartDeps): {
+  start: () => Promise<StartResult>;
+  stopAll: () => Promise<void>;
+} {
+  const { ctx, server, live, handles } = deps;
+  let stopped = false;
+
+  const start = async (): Promise<StartResult> => {
+    const wanted = ctx.port;
+    const err = await listen(server, wanted);
+    if (err) {
+      if (err.code === 'EADDRINUSE') {
+        const code = await deps.whoHasPort(wanted);
+        return { ok: false, code, message: clashMessage(code, wanted), port: wanted };
+      }
+      return { ok: false, code: 1, message: err.message, port: wanted };
+    }
+    const address = server.address();
+    if (address && typeof address === 'object') ctx.port = address.port;
+    deps.print('');
+    deps.print(`✈  Plyvane running — open http://127.0.0.1:${ctx.port}`);
+    deps.print('');
+    for (const handle of handles) {
+      if (handle.start) await runStep(ctx, `Starting ${handle.name ?? 'a feature'}`, handle.start);
+    }
+    return { ok: true, code: 0, message: '', port: ctx.port };
+  };
+
+  const stopAll = async (): Promise<void> => {
+    if (stopped) return;
+    stopped = true;
+    for (const handle of handles) {
+      if (handle.stop) await runStep(ctx, `Stopping ${handle.name ?? 'a feature'}`, handle.stop);
+    }
+    try {
+      ctx.saveState();
+    } catch {}
+    await live.close().catch(() => undefined);
+    await new Promise<void>((resolve) => {
+      if (!server.listening) return resolve();
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+  };
+
+  return { start, stopAll };
+}
