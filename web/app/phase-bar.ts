@@ -1,0 +1,48 @@
+// The phase bar: one cell per flight phase after Pre-flight, marked from each state message.
+import { html, render } from 'lit-html';
+import type { Phase } from './types.js';
+
+/** How a phase cell looks. */
+export type CellMark = 'plain' | 'done' | 'current';
+
+/** The marks of the cells (every phase but the first) for a phase and flight status. */
+export function phaseMarks(phases: readonly string[], phase: string, active: boolean): CellMark[] {
+  const at = phases.indexOf(phase);
+  return phases.slice(1).map((_, i) => {
+    const idx = i + 1;
+    if (!active || at <= 0) return 'plain';
+    if (idx === at) return 'current';
+    return idx < at ? 'done' : 'plain';
+  });
+}
+
+/** Paints the phase bar into its container. */
+export function paintPhaseBar(
+  el: HTMLElement,
+  phases: readonly { id: Phase; label: string }[],
+  phase: string,
+  active: boolean,
+): void {
+  const marks = phaseMarks(
+    phases.map((p) => p.id),
+    phase,
+    active,
+  );
+  render(
+    html`<ol class="phases" aria-label="Flight phase">
+      ${phases
+        .slice(1)
+        .map(
+          (p, i) =>
+            html`<li
+              class="phase ${marks[i]}"
+              data-phase=${p.id}
+              aria-current=${marks[i] === 'current' ? 'step' : 'false'}
+            >
+              ${p.label}
+            </li>`,
+        )}
+    </ol>`,
+    el,
+  );
+}

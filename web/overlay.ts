@@ -1,0 +1,88 @@
+// The stream overlay page: one flight card in the airline's colour, following the live state.
+import { html, render } from 'lit-html';
+import { normalizeAccent } from './app/accent.js';
+import { cardView, overlayOptions } from './overlay-card.js';
+import type { CardView } from './overlay-card.js';
+import type { OverlayCard } from './app/types.js';
+
+const RETRY_MS = 3000;
+const opts = overlayOptions(location.search);
+let lastText: string | undefined;
+let shown: CardView = {
+  accent: null,
+  flight: '—',
+  airline: '',
+  dep: { icao: '----', city: '' },
+  arr: { icao: '----', city: '' },
+  aircraft: '',
+};
+/** Counts repaints, so a test can see that an unchanged record painted nothing. */
+let paints = 0;
+
+const plane = html`<svg class="plane" viewBox="0 0 24 24" aria-hidden="true">
+  <path
+    fill="currentColor"
+    d="M21 16v-2l-8-5V3.5a1.5 1.5 0 0 0-3 0V9l-8 5v2l8-2.5V19l-2 1.5V22l3.5-1 3.5 1v-1.5L13 19v-5.5z"
+  />
+</svg>`;
+
+function draw(v: CardView): void {
+  const el = document.getElementById('card');
+  if (!el) return;
+  render(
+    html`<div class="flight">
+        <div class="fno">${v.flight}</div>
+        ${v.airline ? html`<div class="airline">${v.airline}</div>` : null}
+      </div>
+      <div class="route">
+        <div class="port">
+          <div class="icao">${v.dep.icao}</div>
+          <div class="city">${v.dep.city}</div>
+        </div>
+        <div class="mid">
+          <div class="track"><span class="dash"></span>${plane}<span class="dash"></span></div>
+          ${v.aircraft ? html`<div class="type">${v.aircraft}</div>` : null}
+        </div>
+        <div class="port right">
+          <div class="icao">${v.arr.icao}</div>
+          <div class="city">${v.arr.city}</div>
+        </div>
+      </div>`,
+    el,
+  );
+}
+
+function paint(card: OverlayCard | null): void {
+  const text = JSON.stringify(card);
+  if (text === lastText) return;
+  lastText = text;
+  paints++;
+  document.body.dataset['paints'] = String(paints);
+  const el = document.getElementById('card');
+  const v = cardView(card, opts);
+  if (!v) {
+    el?.classList.remove('show');
+    return;
+  }
+  if (v.accent) document.documentElement.style.setProperty('--accent', normalizeAccent(v.accent));
+  shown = v;
+  draw(shown);
+  el?.classList.add('show');
+}
+
+function connect(): void {
+  const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
+  const ws = new WebSocket(`${proto}//${location.host}/`);
+  ws.addEventListener('message', (e) => {
+    try {
+      const msg = JSON.parse(String(e.data)) as { type?: string; overlay?: OverlayCard | null };
+      if (msg?.type === 'state' && 'overlay' in msg) paint(msg.overlay ?? null);
+    } catch {}
+  });
+  ws.addEventListener('close', () => setTimeout(connect, RETRY_MS));
+}
+
+if (opts.right) document.body.classList.add('right');
+document.documentElement.style.setProperty('--scale', String(opts.scale));
+draw(shown);
+connect();
