@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CallPlayer, type PreparedCall } from './call-player.js';
+
+function rig(seconds: Record<string, number>) {
+  vi.useFakeTimers({ now: 0 });
+  const starts: { file: string; at: number }[] = [];
+  const log: string[] = [];
+  const renders: string[] = [];
+  const call = (id: string): PreparedCall => ({
+    file: `fd-${id}.wav`,
+    text: id,
+    label: id,
+    seconds: seconds[id] ?? 1,
+  });
+  const player = new CallPlayer({
+    now: () => Date.now(),
+    sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+    renderCall: async (id) => {
+      renders.push(id);
+      return call(id);
+    },
+    renderText: async (name, text, label) => ({ file: `${name}.wav`, text, label, seconds: 2 }),
+    callIds: () => Object.keys(seconds),
+    playDeck: (file) => starts.push({ file, at: Date.now() }),
+    foName: () => 'Anna',
+    log: (m) => log.push(m),
+    pushState: () => undefined,
+  });
+  return { player, starts, log, renders };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('CallPlayer', () => {
+  describe('playCall()', () => {
+    it('starts Rotate 150 ms after a 1.0 s V1 ends when asked 0.5 s in', async () => {
+      const r = rig({ v1: 1.0, rotate: 0.6 });
+      await r.player.prerender();
+      void r.player.playCall('v1');
+      await vi.advanceTimersByTimeAsync(500);
+      void r.player.playCall('rotate');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(r.starts).toEqual([
+        { file: 'fd-v1.wav', at: 0 },
+        { file: 'fd-rotate.wav', at: 1150 },
+      ]);
+      expect(r.log).toEqual(['Anna: "v1"', 'Anna: "rotate"']);
+    });
+
+    it('plays at once after a quiet spell, uses the pre-rendered file and marks manual plays', async () => {
+      const r = rig({ pos_climb: 1 });
+      await r.player.prerender();
+      await vi.advanceTimersByTimeAsync(60_000);
+      await r.player.playCall('pos_climb', true);
+      expect(r.starts).toEqual([{ file: 'fd-pos_climb.wav', at: 60_000 }]);
+      expect(r.renders).toEqual(['pos_climb']);
+      expect(r.log).toEqual(['Anna: "pos_climb" (manual)']);
+      expect(r.player.last).toMatchObject({ id: 'pos_climb', t: 60_000 });
+    });
+
+    it('speaks an override text under rotating one-off names', async () => {
+      const r = rig({});
+      for (let i = 0; i < 5; i++)
+        await r.player.playCall('checklist', false, `Line ${i}`, 'Checklist');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(r.starts.map((s) => s.file)).toEqual([
+        'cl-1.wav',
+        'cl-2.wav',
+        'cl-3.wav',
+        'cl-0.wav',
+        'cl-1.wav',
+      ]);
+    });
+  });
+
+  describe('prerender()', () => {
+    it('lets a newer run finish the files and stops the older one', async () => {
+      const r = rig({ a: 1, b: 1, c: 1 });
+      const first = r.player.prerender();
+      const second = r.player.prerender();
+      await Promise.all([first, second]);
+      expect(r.renders).toEqual(['a', 'a', 'b', 'c']);
+      expect(r.player.callFile('c')).toBeDefined();
+    });
+  });
+});
