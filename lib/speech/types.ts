@@ -1,0 +1,61 @@
+// The speech records: engine ids, the engine interface every voice engine implements, and the speech result.
+
+/** The voice engines. */
+export type EngineId = 'kokoro' | 'piper' | 'windows' | 'edge' | 'openai';
+
+/** The encoding of speech bytes. */
+export type SpeechKind = 'wav' | 'mp3';
+
+/** One line for one engine: the text, the engine's voice and the engine's own options. */
+export interface SpeechRequest {
+  text: string;
+  voice: string;
+  /** Prosody rate for Microsoft's online voices; empty for none. */
+  rate?: string;
+  /** Kokoro's speed factor. */
+  speed?: number;
+  /** True when the user is waiting for this line (the voice test): Kokoro loads, and retries at once. */
+  wait?: boolean;
+  /** OpenAI's key and speaking instructions. */
+  apiKey?: string;
+  style?: string;
+}
+
+/** A voice engine: synthesises a text with a voice to bytes of its kind, or fails with a sentence. */
+export interface SpeechEngine {
+  readonly id: EngineId;
+  readonly kind: SpeechKind;
+  /** Whether the engine can speak on this machine now, without downloading or installing anything. */
+  available(): boolean;
+  synthesize(req: SpeechRequest): Promise<Buffer>;
+}
+
+/** One speaker's voices, one per engine (the voice record of a profile); every field optional. */
+export interface VoiceChoice {
+  kokoroVoice?: string;
+  kokoroSpeed?: number;
+  piperVoice?: string;
+  edgeVoice?: string;
+  rate?: string;
+  openaiVoice?: string;
+}
+
+/** The settings `synth` reads. */
+export interface SpeechSettings {
+  voiceProvider?: string;
+  openaiKey?: string;
+  openaiStyle?: string;
+}
+
+/** What `synth` gives: the bytes, their kind, who spoke, and why the chosen engine did not when another did. */
+export interface SpeechResult {
+  buf: Buffer;
+  kind: SpeechKind;
+  provider: EngineId;
+  fellBack?: string;
+}
+
+/** The options of `synth`. */
+export interface SynthOptions {
+  wait?: boolean;
+}
