@@ -61,7 +61,7 @@ describe('CallPlayer', () => {
     it('speaks an override text under rotating one-off names', async () => {
       const r = rig({});
       for (let i = 0; i < 5; i++)
-        await r.player.playCall('checklist', false, `Line ${i}`, 'Checklist');
+        void r.player.playCall('checklist', false, `Line ${i}`, 'Checklist');
       await vi.advanceTimersByTimeAsync(20_000);
       expect(r.starts.map((s) => s.file)).toEqual([
         'cl-1.wav',
