@@ -21,6 +21,7 @@
 // The handle's start() runs after the server listens (in list order: connect the simulator, warm the
 // voices, ...); stop() runs in stopAll() (in list order, failures ignored), before the final state save.
 import type { ServerContext } from './context.js';
+import { registerSimbrief } from './simbrief/index.js';
 
 /** What a feature hands back: optional start and stop steps. */
 export interface FeatureHandle {
@@ -35,4 +36,4 @@ export interface FeatureHandle {
 export type FeatureRegistrar = (ctx: ServerContext) => FeatureHandle | void;
 
 /** Every feature of the server, in start and stop order. */
-export const FEATURES: FeatureRegistrar[] = [];
+export const FEATURES: FeatureRegistrar[] = [registerSimbrief];

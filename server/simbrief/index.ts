@@ -1,0 +1,65 @@
+// The SimBrief routes: fetch the user's latest plan, and convert a held plan into the chosen weight unit.
+import { fetchOFP, toUnits, weightUnit } from '../../lib/simbrief/index.js';
+import type { FetchOptions } from '../../lib/simbrief/index.js';
+import type { FlightSummary } from '../../lib/shared/flight-summary.js';
+import type { WeightUnit } from '../../lib/shared/units.js';
+import type { ServerContext } from '../context.js';
+import type { FeatureRegistrar } from '../features.js';
+import { ApiError } from '../http/envelope.js';
+
+const UNIT_WORDS: Record<WeightUnit, string> = { kgs: 'kilograms', lbs: 'pounds' };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The first profile whose non-empty ICAO code equals the plan's airline code, ignoring case. */
+export function matchingProfileId(ctx: ServerContext, airlineIcao: string): string | null {
+  const code = airlineIcao.trim().toUpperCase();
+  if (!code) return null;
+  const profile = ctx.config.profiles.find(
+    (p) =>
+      typeof p.icao === 'string' && p.icao.trim() !== '' && p.icao.trim().toUpperCase() === code,
+  );
+  return profile?.id ?? null;
+}
+
+async function loadPlan(ctx: ServerContext, body: Record<string, unknown>, options: FetchOptions) {
+  const typed = typeof body['username'] === 'string' ? body['username'].trim() : '';
+  const user = typed || (ctx.config.simbriefUser ?? '').trim();
+  if (!user) throw new ApiError('Enter your SimBrief username or Pilot ID');
+  let plan: FlightSummary;
+  try {
+    plan = await fetchOFP(user, { base: ctx.env['SIMBRIEF_BASE'] ?? '', ...options });
+  } catch (err) {
+    throw new ApiError(err instanceof Error ? err.message : String(err));
+  }
+  const want = weightUnit(ctx.getSettings().weightUnits);
+  const from = weightUnit(plan.fuelUnits);
+  const flight = toUnits(plan, want);
+  if (from !== want)
+    ctx.log(`SimBrief plan is in ${UNIT_WORDS[from]}: converted to ${UNIT_WORDS[want]}`);
+  // Remembered only now, so a typo that finds no plan never replaces a user name that works.
+  ctx.config.simbriefUser = user;
+  ctx.saveConfig();
+  const profileId = matchingProfileId(ctx, flight.airlineIcao);
+  ctx.log(
+    `SimBrief loaded: ${flight.airlineIcao}${flight.flightNumber} ${flight.origin.icao} → ${flight.destination.icao}`,
+  );
+  return { flight, profileId };
+}
+
+/** The SimBrief feature; `options` reach the plan fetch (tests shorten its time limit). */
+export function simbriefFeature(options: FetchOptions = {}): FeatureRegistrar {
+  return (ctx) => {
+    ctx.route('post', '/api/simbrief', ({ body }) => loadPlan(ctx, body, options));
+    ctx.route('post', '/api/units', ({ body }) => {
+      const flight = body['flight'];
+      if (!isRecord(flight)) throw new ApiError('There is no flight plan to convert');
+      return { flight: toUnits(flight as FlightSummary, ctx.getSettings().weightUnits) };
+    });
+  };
+}
+
+/** The registrar listed in the server's features. */
+export const registerSimbrief: FeatureRegistrar = simbriefFeature();
