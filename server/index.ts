@@ -5,7 +5,12 @@ import express from 'express';
 import { writeJsonAtomicSync } from '../lib/files/atomic-json.js';
 import { configForDisk } from '../lib/config/posted-config.js';
 import { makePaths, type Paths } from '../lib/paths/index.js';
-import { createKeyVault, createSecretStore, type SecretStore } from '../lib/secrets/index.js';
+import {
+  createKeyVault,
+  createSecretStore,
+  type SafeStorageLike,
+  type SecretStore,
+} from '../lib/secrets/index.js';
 import { ServerContext, REAL_TIMERS, type Hooks, type Timers } from './context.js';
 import { FEATURES, type FeatureHandle, type FeatureRegistrar } from './features.js';
 import { buildApp } from './http/app.js';
@@ -35,7 +40,10 @@ export interface ServerOptions {
   print?: (line: string) => void;
   /** Ends the process (the default shutdown hook). */
   exit?: (code: number) => void;
+  /** How the OpenAI key is protected; default picked for this machine. */
   secrets?: SecretStore;
+  /** Electron's safeStorage, handed in by the desktop process. */
+  safeStorage?: SafeStorageLike;
   /** The features to attach; default every feature of server/features.ts. */
   features?: FeatureRegistrar[];
   heartbeatMs?: number;
@@ -69,7 +77,12 @@ export function createServer(options: ServerOptions = {}): PlyvaneServer {
   const paths = makePaths(options.dataDir ?? env['BW_DATA_DIR'], options.appDir);
   const router = express.Router();
   const print = options.print ?? ((line: string) => console.log(line));
-  const secrets = options.secrets ?? createSecretStore({ env });
+  const secrets =
+    options.secrets ??
+    createSecretStore({
+      env,
+      ...(options.safeStorage ? { safeStorage: options.safeStorage } : {}),
+    });
   let vaultLog: (msg: string) => void = print;
   const vault = createKeyVault(secrets, (msg) => vaultLog(msg));
 

@@ -1,0 +1,74 @@
+// The restore rules: what of state.json comes back, by age and by whether a flight was running.
+import { describe, expect, it } from 'vitest';
+import { planRestore } from './saved-state.js';
+
+const HOUR = 3_600_000;
+const NOW = Date.UTC(2026, 5, 1, 12);
+const flight = { airlineIcao: 'BAW', flightNumber: '123' };
+const setup = { airlineName: 'Speedbird' };
+
+function saved(hoursAgo: number | undefined, active: boolean): Record<string, unknown> {
+  return {
+    active,
+    flight,
+    setup,
+    engine: { phase: 'CRUISE' },
+    fdeck: { fired: {} },
+    checklists: { done: [] },
+    lm: { state: 'done' },
+    callouts: [{ cid: 'c1' }],
+    ta: { t0: 1 },
+    ...(hoursAgo === undefined ? {} : { savedAt: NOW - hoursAgo * HOUR }),
+  };
+}
+
+describe('planRestore()', () => {
+  it('resumes a running flight saved 11 hours ago with every engine section', () => {
+    const plan = planRestore(saved(11, true), NOW);
+    expect(plan).toEqual({
+      flight,
+      setup,
+      resume: true,
+      sections: {
+        engine: { phase: 'CRUISE' },
+        fdeck: { fired: {} },
+        checklists: { done: [] },
+        lm: { state: 'done' },
+        callouts: [{ cid: 'c1' }],
+        ta: { t0: 1 },
+      },
+    });
+  });
+
+  it('brings back only the callouts of a running flight saved 13 hours ago', () => {
+    expect(planRestore(saved(13, true), NOW)).toEqual({
+      flight: null,
+      setup: null,
+      resume: false,
+      sections: { callouts: [{ cid: 'c1' }] },
+    });
+  });
+
+  it('restores a saved flight that is not running whatever its age, but not an old turnaround', () => {
+    const plan = planRestore(saved(13, false), NOW);
+    expect(plan.flight).toEqual(flight);
+    expect(plan.setup).toEqual(setup);
+    expect(plan.resume).toBe(false);
+    expect(plan.sections).toEqual({ callouts: [{ cid: 'c1' }] });
+  });
+
+  it('keeps a turnaround saved under 12 hours with a flight that is not running', () => {
+    expect(planRestore(saved(2, false), NOW).sections).toEqual({
+      callouts: [{ cid: 'c1' }],
+      ta: { t0: 1 },
+    });
+  });
+
+  it('treats a record without savedAt as older than 12 hours', () => {
+    expect(planRestore(saved(undefined, true), NOW).resume).toBe(false);
+  });
+
+  it.each([undefined, null, 'text', [1, 2], 42])('restores nothing from %j', (raw) => {
+    expect(planRestore(raw, NOW)).toEqual({ flight: null, setup: null, resume: false, sections: {} });
+  });
+});
