@@ -20,6 +20,7 @@
 //     ServerServices in server/context.ts for the type).
 // The handle's start() runs after the server listens (in list order: connect the simulator, warm the
 // voices, ...); stop() runs in stopAll() (in list order, failures ignored), before the final state save.
+import { registerAudio } from './audio/index.js';
 import type { ServerContext } from './context.js';
 import { registerSimbrief } from './simbrief/index.js';
 
@@ -35,5 +36,5 @@ export interface FeatureHandle {
 // eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- a feature without steps returns nothing
 export type FeatureRegistrar = (ctx: ServerContext) => FeatureHandle | void;
 
-/** Every feature of the server, in start and stop order. */
-export const FEATURES: FeatureRegistrar[] = [registerSimbrief];
+/** Every feature of the server, in start and stop order (audio first: others use its facility). */
+export const FEATURES: FeatureRegistrar[] = [registerAudio, registerSimbrief];

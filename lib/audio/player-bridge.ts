@@ -1,17 +1,8 @@
 // Server side of the player page: numbered playbacks sent as messages, ended by the page, a stop, a detach or a safety timer.
 import path from 'node:path';
+import type { Channel, ToPlayer } from '../shared/player-messages.js';
 
-/** The two playback channels: the cabin PAs and the flight deck's instant calls. */
-export type Channel = 'cabin' | 'deck';
-
-/** Messages the server sends the player page. */
-export type ToPlayer =
-  | { type: 'play'; id: number; channel: Channel; url: string }
-  | { type: 'stop'; channel: Channel }
-  | { type: 'volume'; cabin: number; deck: number; muted: boolean };
-
-/** Messages the player page sends the server. */
-export type FromPlayer = { type: 'player-hello' } | { type: 'ended'; id: number };
+export type { Channel, FromPlayer, ToPlayer } from '../shared/player-messages.js';
 
 /** The page's connection as the bridge sees it: sending may throw when the connection is gone. */
 export interface PlayerConnection {

@@ -1,0 +1,132 @@
+// The audio feature: the audio facility, the player page on the WebSocket, volume and mute, and their route.
+import type { WebSocket } from 'ws';
+import { AudioOutput } from '../../lib/audio/audio-output.js';
+import type { AudioOptions } from '../../lib/audio/audio-output.js';
+import { PlayerBridge } from '../../lib/audio/player-bridge.js';
+import type { PlayerConnection } from '../../lib/audio/player-bridge.js';
+import type { ServerContext } from '../context.js';
+import type { FeatureHandle, FeatureRegistrar } from '../features.js';
+import { applyVolume, volumeMessage, volumeView } from './volume.js';
+
+declare module '../context.js' {
+  interface ServerServices {
+    /** The audio facility: mixing into the cache folder and the cabin and deck channels. */
+    audio: AudioOutput;
+    /** Sends the volume and mute to the audio facility, the player page and every page. */
+    sendVolume: () => void;
+    /** Toggles the crew mute (the mute hotkey) and logs it. */
+    toggleMute: () => void;
+    /** The player bridge, present for the life of the server; attached while a page plays. */
+    playerBridge: PlayerBridge;
+  }
+}
+
+/** What the audio feature can be given; tests shorten the safety timer and observe local playback. */
+export interface AudioFeatureOptions {
+  safetyMs?: number;
+  local?: Omit<AudioOptions, 'cacheDir' | 'log'>;
+}
+
+/** Builds the audio feature's registrar. */
+export function audioFeature(opts: AudioFeatureOptions = {}): FeatureRegistrar {
+  return (ctx: ServerContext): FeatureHandle => {
+    const audio = new AudioOutput({
+      ...opts.local,
+      cacheDir: ctx.paths.data('cache'),
+      log: (m) => ctx.log(m),
+    });
+    const bridge = new PlayerBridge({
+      timers: ctx.timers,
+      ...(opts.safetyMs ? { safetyMs: opts.safetyMs } : {}),
+    });
+    const links = new WeakMap<WebSocket, PlayerConnection>();
+    const link = (ws: WebSocket): PlayerConnection => {
+      let conn = links.get(ws);
+      if (!conn) {
+        conn = {
+          send: (msg) => {
+            if (ws.readyState !== ws.OPEN) throw new Error('The player page is not connected');
+            ws.send(JSON.stringify(msg));
+          },
+        };
+        links.set(ws, conn);
+      }
+      return conn;
+    };
+
+    audio.setMuted(ctx.getSettings().muted === true);
+
+    const sendVolume = (): void => {
+      const settings = ctx.getSettings();
+      audio.setMuted(settings.muted === true);
+      if (bridge.isAttached()) bridge.send(volumeMessage(settings));
+      ctx.pushState();
+    };
+
+    const setVolume = (changes: Record<string, unknown>): void => {
+      const settings = ctx.getSettings();
+      applyVolume(settings, changes);
+      ctx.saveConfig();
+      sendVolume();
+      ctx.callHook('onVolume', settings);
+    };
+
+    const toggleMute = (): void => {
+      const muted = ctx.getSettings().muted !== true;
+      setVolume({ muted });
+      ctx.log(muted ? 'Crew muted' : 'Crew unmuted');
+    };
+
+    ctx.services.audio = audio;
+    ctx.services.playerBridge = bridge;
+    ctx.services.sendVolume = sendVolume;
+    ctx.services.setVolume = setVolume;
+    ctx.services.toggleMute = toggleMute;
+
+    ctx.onMessage('player-hello', (_msg, ws) => {
+      bridge.attach(link(ws));
+      audio.setExternal(bridge);
+      bridge.send(volumeMessage(ctx.getSettings()));
+      ctx.log('Audio: playing through Plyvane (own Volume Mixer entry)');
+      ctx.pushState();
+    });
+    ctx.onMessage('ended', (msg, ws) => {
+      const conn = links.get(ws);
+      if (conn && typeof msg['id'] === 'number') bridge.ended(msg['id'], conn);
+    });
+    ctx.onDisconnect((ws) => {
+      const conn = links.get(ws);
+      if (!conn || !bridge.isCurrent(conn)) return;
+      audio.setExternal(null);
+      bridge.detach(conn);
+      ctx.pushState();
+    });
+
+    ctx.provideState('volume', () => ({
+      ...volumeView(ctx.getSettings()),
+      player: bridge.isAttached(),
+    }));
+    ctx.events.on('config', ({ settings }) => {
+      if (settings) sendVolume();
+    });
+
+    ctx.route('post', '/api/volume', ({ body }) => {
+      const changes: Record<string, unknown> = {};
+      for (const key of ['volume', 'fdVolume', 'muted'] as const)
+        if (key in body) changes[key] = body[key];
+      setVolume(changes);
+      return { ...volumeView(ctx.getSettings()) };
+    });
+
+    return {
+      name: 'audio',
+      start: () => {
+        if (!bridge.isAttached()) audio.warmInstant();
+      },
+      stop: () => audio.close(),
+    };
+  };
+}
+
+/** The audio feature with its real defaults. */
+export const registerAudio: FeatureRegistrar = audioFeature();
