@@ -62,6 +62,12 @@ export async function download(
         if (!out.write(value)) await once(out, 'drain');
         onBytes(received, total);
       }
+    } catch (err) {
+      // A connection dropped mid-body is a short download, said as such.
+      if (!ctrl.signal.aborted && total > 0 && received < total) {
+        throw new Error(`download cut short (${mb(received)} of ${mb(total)} MB)`);
+      }
+      throw err;
     } finally {
       out.end();
       await once(out, 'close');
