@@ -1,5 +1,5 @@
 // Loading config.json and restoring state.json at start-up, through the configuration and restore rules.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, unlinkSync } from 'node:fs';
 import { loadJSON } from '../lib/files/atomic-json.js';
 import { loadConfig } from '../lib/config/load-config.js';
 import type { Config } from '../lib/shared/config.js';
@@ -8,8 +8,25 @@ import { planRestore, SAVED_SECTIONS } from '../lib/state/saved-state.js';
 import type { KeyVault } from '../lib/secrets/key-vault.js';
 import type { ServerContext } from './context.js';
 
+/** Removes temporary files that a write cut short (power cut, killed process) left behind. */
+export function removeStaleTemps(dir: string): void {
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!/^(config|state)\.json\.\d+\.\d+\.tmp$/.test(name)) continue;
+    try {
+      unlinkSync(`${dir}/${name}`);
+    } catch {}
+  }
+}
+
 /** Loads and migrates config.json into the context (writing it at the provider steps and at a first start). */
 export function loadConfigInto(ctx: ServerContext, vault: KeyVault): void {
+  removeStaleTemps(ctx.paths.DATA);
   const file = ctx.paths.data('config.json');
   const exists = existsSync(file);
   ctx.config = loadConfig(loadJSON(file), {

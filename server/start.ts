@@ -32,7 +32,14 @@ function listen(server: Server, port: number): Promise<NodeJS.ErrnoException | u
     };
     server.once('error', onError);
     server.once('listening', onListening);
-    server.listen(port, '127.0.0.1');
+    try {
+      server.listen(port, '127.0.0.1');
+    } catch (err) {
+      // A port out of range throws at once instead of emitting 'error'.
+      server.off('error', onError);
+      server.off('listening', onListening);
+      resolve(err as NodeJS.ErrnoException);
+    }
   });
 }
 

@@ -11,14 +11,16 @@ export function audioFileName(requested: string): string | undefined {
   return AUDIO_NAME.test(last) ? last : undefined;
 }
 
-/** Answers GET /audio/{name} from the cache folder; 404 with an empty body otherwise. */
+/** Answers everything under /audio/ from the cache folder; 404 with an empty body otherwise. */
 export function audioHandler(cacheDir: () => string) {
   return (req: Request, res: Response): void => {
-    const splat = (req.params as Record<string, string | string[]>)['name'];
-    const requested = Array.isArray(splat) ? splat.join('/') : (splat ?? '');
+    let requested = '';
+    try {
+      requested = decodeURIComponent(req.path);
+    } catch {}
     const name = audioFileName(requested);
     res.setHeader('Cache-Control', 'no-store');
-    if (!name) {
+    if (!name || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.status(404).end();
       return;
     }
