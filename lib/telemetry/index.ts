@@ -10,3 +10,23 @@ export { demoTimeline, demoSample, lerp, DEMO_CRUISE } from './demo-timeline.js'
 export type { DemoTimeline, DemoFields } from './demo-timeline.js';
 export { demoFrame, DEMO_ZFW_LBS, DEMO_EMPTY_LBS, DEMO_AIRCRAFT } from './demo-frame.js';
 export type { DemoWeights } from './demo-frame.js';
+export {
+  SimConnectSource,
+  APP_NAME,
+  SIMCONNECT_PACKAGE,
+  WAITING_DETAIL,
+} from './simconnect-source.js';
+export type {
+  AirportReader,
+  AirportReaderFactory,
+  SimConnectHandle,
+  SimConnectModule,
+  SimConnectSourceEvents,
+  SimConnectSourceOptions,
+  SimStatus,
+  SimStatusRecord,
+} from './simconnect-source.js';
+export { parseSimConnectAddr, checkSimConnectCfg, checkCfgText } from './simconnect-address.js';
+export type { CfgCheck, SimConnectAddress } from './simconnect-address.js';
+export { MAIN_DEF, FAST_DEF, GSX_DEF, DEF } from './simconnect-defs.js';
+export type { DefRow } from './simconnect-defs.js';

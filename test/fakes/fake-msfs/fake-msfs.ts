@@ -1,0 +1,336 @@
+// A fake Microsoft Flight Simulator: a TCP server speaking enough SimConnect for node-simconnect.
+import { createServer } from 'node:net';
+import type { AddressInfo, Server, Socket } from 'node:net';
+import { Emitter } from '../../../lib/shared/emitter.js';
+import {
+  CLIENT,
+  DATA_TYPE,
+  EXCEPTION,
+  PERIOD,
+  encodeDatum,
+  exceptionMessage,
+  facilityDataEndMessage,
+  facilityDataMessage,
+  openMessage,
+  quitMessage,
+  readFixedString,
+  simObjectDataMessage,
+  splitPackets,
+} from './protocol.js';
+import type { ClientPacket, FacilityItem } from './protocol.js';
+import { steadyTrack } from './track.js';
+import type { SimVars, Track } from './track.js';
+
+/** One variable of a data definition. */
+export interface Datum {
+  name: string;
+  units: string;
+  type: number;
+}
+
+/** A data request as the client made it. */
+export interface DataRequest {
+  requestId: number;
+  defineId: number;
+  period: number;
+  flags: number;
+  origin: number;
+  interval: number;
+  limit: number;
+  /** Period events seen and replies sent so far. */
+  events: number;
+  sent: number;
+}
+
+/** A facility data request, with the fields the client added to its definition. */
+export interface FacilityRequest {
+  defineId: number;
+  requestId: number;
+  icao: string;
+  region: string;
+  type: string | undefined;
+  fields: string[];
+}
+
+/** How a facility handler answers: any number of items, then `end`. */
+export interface FacilityReply {
+  item(item: FacilityItem): void;
+  end(): void;
+}
+
+/** Answers a facility request; the default answers with no items. */
+export type FacilityHandler = (req: FacilityRequest, reply: FacilityReply) => void;
+
+/** Options of the fake simulator. */
+export interface FakeMsfsOptions {
+  /** The application name in the OPEN reply ("KittyHawk" is MSFS 2020, "SunRise" MSFS 2024). */
+  appName?: string;
+  track?: Track;
+  /** Simulation rate: a simulator second lasts 1000 ÷ speed ms of real time. */
+  speed?: number;
+  /** Real milliseconds per visual frame. */
+  frameMs?: number;
+  /** Answer L: variable definitions with an exception, as old simulator builds did. */
+  rejectLVars?: boolean;
+  /** Never answer OPEN (a simulator that hangs while loading). */
+  silent?: boolean;
+  facilities?: FacilityHandler;
+  /** Real clock, for the track's time. */
+  now?: () => number;
+}
+
+/** Events of the fake: a client opened, a packet arrived, the replay reached its last record. */
+export type FakeMsfsEvents = {
+  open: [appName: string];
+  packet: [packet: ClientPacket];
+  replayEnd: [];
+};
+
+/** One connected client and what it asked for. */
+export class FakeSession {
+  appName = '';
+  readonly defs = new Map<number, Datum[]>();
+  readonly requests = new Map<number, DataRequest>();
+  readonly facilityDefs = new Map<number, string[]>();
+  buffer: Buffer = Buffer.alloc(0);
+  constructor(readonly socket: Socket) {}
+}
+
+/** The fake simulator: listens on loopback TCP and serves data definitions from its track. */
+export class FakeMsfs extends Emitter<FakeMsfsEvents> {
+  readonly sessions = new Set<FakeSession>();
+  private server: Server | undefined;
+  private overrides: SimVars = {};
+  private startedAt: number | undefined;
+  private ended = false;
+  private timers: ReturnType<typeof setInterval>[] = [];
+  private readonly opts: Required<Omit<FakeMsfsOptions, 'facilities'>> &
+    Pick<FakeMsfsOptions, 'facilities'>;
+
+  constructor(options: FakeMsfsOptions = {}) {
+    super();
+    this.opts = {
+      appName: 'KittyHawk',
+      track: steadyTrack(),
+      speed: 1,
+      frameMs: 1000 / 30,
+      rejectLVars: false,
+      silent: false,
+      now: Date.now,
+      ...options,
+    };
+  }
+
+  /** Starts listening on loopback; resolves with the port (0 picks a free one). */
+  async listen(port = 0, host = '127.0.0.1'): Promise<number> {
+    const server = createServer((socket) => this.accept(socket));
+    this.server = server;
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    });
+    this.timers = [
+      setInterval(() => this.period(PERIOD.SECOND), 1000 / this.opts.speed),
+      setInterval(() => this.period(PERIOD.VISUAL_FRAME), this.opts.frameMs),
+    ];
+    return (server.address() as AddressInfo).port;
+  }
+
+  /** The port it listens on. */
+  get port(): number {
+    return (this.server?.address() as AddressInfo | null)?.port ?? 0;
+  }
+
+  /** Stops listening and drops every client (like the simulator crashing). */
+  async close(): Promise<void> {
+    for (const t of this.timers) clearInterval(t);
+    this.timers = [];
+    this.dropClients();
+    const server = this.server;
+    this.server = undefined;
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  /** Sends QUIT to every client, as the simulator does when the user exits it. */
+  quit(): void {
+    for (const s of this.sessions) s.socket.write(quitMessage());
+  }
+
+  /** Closes every client connection. */
+  dropClients(): void {
+    for (const s of this.sessions) s.socket.destroy();
+    this.sessions.clear();
+  }
+
+  /** Sends an exception to every client. */
+  sendException(code: number, sendId = 0, index = 0): void {
+    for (const s of this.sessions) s.socket.write(exceptionMessage(code, sendId, index));
+  }
+
+  /** Lays values over the track (for example `{ 'LIGHT BEACON': 1 }`) until changed again. */
+  set(vars: SimVars): void {
+    this.overrides = { ...this.overrides, ...vars };
+  }
+
+  /** Replaces the track; its time starts again at the next client open. */
+  setTrack(track: Track): void {
+    this.opts.track = track;
+    this.startedAt = undefined;
+    this.ended = false;
+  }
+
+  /** Track time in ms since the first client opened, at the simulation rate. */
+  trackTime(): number {
+    return this.startedAt === undefined ? 0 : (this.opts.now() - this.startedAt) * this.opts.speed;
+  }
+
+  /** The recording's own clock: the first record's `t` plus the track time. */
+  recordingClock(): number {
+    return this.opts.track.startT + this.trackTime();
+  }
+
+  private accept(socket: Socket): void {
+    const session = new FakeSession(socket);
+    this.sessions.add(session);
+    socket.on('data', (chunk: Buffer) => this.receive(session, chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => this.sessions.delete(session));
+  }
+
+  private receive(session: FakeSession, chunk: Buffer): void {
+    try {
+      const { packets, rest } = splitPackets(Buffer.concat([session.buffer, chunk]));
+      session.buffer = Buffer.from(rest);
+      for (const p of packets) {
+        this.emit('packet', p);
+        this.handle(session, p);
+      }
+    } catch {
+      session.socket.destroy();
+    }
+  }
+
+  private handle(session: FakeSession, p: ClientPacket): void {
+    const b = p.body;
+    const fail = (code: number, index = 0): void => {
+      session.socket.write(exceptionMessage(code, p.sendId, index));
+    };
+    switch (p.type) {
+      case CLIENT.OPEN: {
+        session.appName = readFixedString(b, 0, 256);
+        this.startedAt ??= this.opts.now();
+        if (!this.opts.silent)
+          session.socket.write(openMessage(this.opts.appName, [11, 0, 62651, 3]));
+        this.emit('open', session.appName);
+        return;
+      }
+      case CLIENT.ADD_TO_DATA_DEFINITION: {
+        const defId = b.readUInt32LE(0);
+        const datum = {
+          name: readFixedString(b, 4, 256),
+          units: readFixedString(b, 260, 256),
+          type: b.readUInt32LE(516),
+        };
+        if (this.opts.rejectLVars && datum.name.toUpperCase().startsWith('L:'))
+          return fail(EXCEPTION.NAME_UNRECOGNIZED, 2);
+        if (encodeDatum(datum.type, 0) === undefined) return fail(EXCEPTION.INVALID_DATA_TYPE, 4);
+        session.defs.set(defId, [...(session.defs.get(defId) ?? []), datum]);
+        return;
+      }
+      case CLIENT.CLEAR_DATA_DEFINITION:
+        session.defs.delete(b.readUInt32LE(0));
+        return;
+      case CLIENT.REQUEST_DATA_ON_SIM_OBJECT: {
+        const [requestId, defineId, , period, flags, origin, interval, limit] = Array.from(
+          { length: 8 },
+          (_, i) => b.readUInt32LE(i * 4),
+        ) as [number, number, number, number, number, number, number, number];
+        if (!session.defs.has(defineId)) return fail(EXCEPTION.UNRECOGNIZED_ID, 2);
+        if (period === PERIOD.NEVER) {
+          session.requests.delete(requestId);
+          return;
+        }
+        const req: DataRequest = {
+          requestId,
+          defineId,
+          period,
+          flags,
+          origin,
+          interval,
+          limit,
+          events: 0,
+          sent: 0,
+        };
+        session.requests.set(requestId, req);
+        if (period === PERIOD.ONCE) this.send(session, req);
+        return;
+      }
+      case CLIENT.ADD_TO_FACILITY_DEFINITION: {
+        const defId = b.readUInt32LE(0);
+        session.facilityDefs.set(defId, [
+          ...(session.facilityDefs.get(defId) ?? []),
+          readFixedString(b, 4, 256),
+        ]);
+        return;
+      }
+      case CLIENT.REQUEST_FACILITY_DATA:
+      case CLIENT.REQUEST_FACILITY_DATA_EX1:
+        return this.facility(session, p);
+      default:
+        return;
+    }
+  }
+
+  private facility(session: FakeSession, p: ClientPacket): void {
+    const b = p.body;
+    const defineId = b.readUInt32LE(0);
+    const requestId = b.readUInt32LE(4);
+    const req: FacilityRequest = {
+      defineId,
+      requestId,
+      icao: readFixedString(b, 8, 16),
+      region: readFixedString(b, 24, 4),
+      type: p.type === CLIENT.REQUEST_FACILITY_DATA_EX1 ? readFixedString(b, 28, 1) : undefined,
+      fields: session.facilityDefs.get(defineId) ?? [],
+    };
+    const reply: FacilityReply = {
+      item: (item) => session.socket.write(facilityDataMessage(requestId, item)),
+      end: () => session.socket.write(facilityDataEndMessage(requestId)),
+    };
+    if (this.opts.facilities) this.opts.facilities(req, reply);
+    else reply.end();
+  }
+
+  private period(period: number): void {
+    if (this.startedAt === undefined) return;
+    if (!this.ended && this.trackTime() > this.opts.track.duration) {
+      this.ended = true;
+      this.emit('replayEnd');
+    }
+    for (const session of this.sessions) {
+      for (const req of session.requests.values()) {
+        if (req.period !== period) continue;
+        req.events++;
+        if (req.events <= req.origin) continue;
+        if ((req.events - req.origin - 1) % (req.interval + 1) !== 0) continue;
+        if (req.limit > 0 && req.sent >= req.limit) continue;
+        this.send(session, req);
+      }
+    }
+  }
+
+  private send(session: FakeSession, req: DataRequest): void {
+    const datums = session.defs.get(req.defineId) ?? [];
+    const vars = {
+      ...this.opts.track.at(this.trackTime(), req.period === PERIOD.VISUAL_FRAME),
+      ...this.overrides,
+    };
+    const data = Buffer.concat(
+      datums.map((d) => encodeDatum(d.type, vars[d.name.toUpperCase()]) ?? Buffer.alloc(0)),
+    );
+    req.sent++;
+    session.socket.write(simObjectDataMessage(req.requestId, req.defineId, datums.length, data));
+  }
+}
+
+export { DATA_TYPE, EXCEPTION, PERIOD };

@@ -1,0 +1,14 @@
+// The fake simulator for tests and rehearsal: server, wire format and tracks.
+export { FakeMsfs, FakeSession, DATA_TYPE, EXCEPTION, PERIOD } from './fake-msfs.js';
+export type {
+  Datum,
+  DataRequest,
+  FacilityHandler,
+  FacilityReply,
+  FacilityRequest,
+  FakeMsfsEvents,
+  FakeMsfsOptions,
+} from './fake-msfs.js';
+export * from './protocol.js';
+export { readTrackFile, replayTrack, sampleToSimVars, steadyTrack } from './track.js';
+export type { SimVars, Track, TrackRecord } from './track.js';
