@@ -147,7 +147,7 @@ describe('the OpenAI key', () => {
 
 describe('restoring the saved state', () => {
   const NOW = Date.UTC(2026, 6, 1, 12);
-  const restored: Record<string, unknown> = {};
+  let restored: Record<string, unknown> = {};
   const engine: FeatureRegistrar = (ctx) => {
     let phase: Phase = 'PREFLIGHT';
     ctx.saveSection('engine', {
@@ -167,7 +167,7 @@ describe('restoring the saved state', () => {
   };
 
   function boot(hoursAgo: number, active: boolean) {
-    for (const k of Object.keys(restored)) delete restored[k];
+    restored = {};
     const dataDir = tempDir();
     writeFileSync(
       path.join(dataDir, 'state.json'),
