@@ -1,6 +1,6 @@
 // The script engine: renders announcements, callouts and first-officer lines from the wording.
 import { deepMerge } from '../announcements/deep-merge.js';
-import { fill, type FillValues } from './fill.js';
+import { asSentence, fill, type FillValues } from './fill.js';
 import { metarQnh, metarWind, parseMetar } from './metar.js';
 import { durationWords, procWords, runwayWords } from './spoken-forms.js';
 import { STALE_AFTER } from './stale-after.js';
@@ -127,9 +127,9 @@ export function makeScripts(loadTemplates: () => Wording, deps: ScriptDeps = {})
       : [];
     if (variants.length === 0) return [];
     const name = collapse(callout.name?.replace(/_+/g, ' '));
-    let message = collapse(callout.message);
-    if (message !== '' && !/[.!?]$/.test(message)) message = `${message}.`;
-    if (type === 'custom' && message === '') message = name;
+    let message = asSentence(callout.message);
+    // A custom callout typed into the name field alone is said as a sentence like any message.
+    if (type === 'custom' && message === '') message = asSentence(name);
     const values = { ...buildValues(flight, setup, templates, moment(opts)), name, message };
     const said = fill(variants[pick(variants.length, random)], values);
     return said === '' ? [] : [{ speaker: callout.speaker ?? 'crew2', text: said }];

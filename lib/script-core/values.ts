@@ -27,7 +27,7 @@ export type SetupInput = FlightSetup | null | undefined;
 /** The live reading the first officer checks the fuel against. */
 export interface LiveInput {
   /** Fuel on board in pounds from the latest telemetry sample. */
-  fuelLbs?: number | null;
+  fuelLbs?: number | null | undefined;
 }
 
 /** A record of placeholder values; empty text means missing. */
