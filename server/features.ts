@@ -22,6 +22,7 @@
 // voices, ...); stop() runs in stopAll() (in list order, failures ignored), before the final state save.
 import { registerAudio } from './audio/index.js';
 import type { ServerContext } from './context.js';
+import { registerFlight } from './flight/index.js';
 import { registerSimbrief } from './simbrief/index.js';
 
 /** What a feature hands back: optional start and stop steps. */
@@ -37,4 +38,4 @@ export interface FeatureHandle {
 export type FeatureRegistrar = (ctx: ServerContext) => FeatureHandle | void;
 
 /** Every feature of the server, in start and stop order (audio first: others use its facility). */
-export const FEATURES: FeatureRegistrar[] = [registerAudio, registerSimbrief];
+export const FEATURES: FeatureRegistrar[] = [registerAudio, registerSimbrief, registerFlight];
