@@ -30,6 +30,7 @@ export function dispatchMessage(msg: LiveMessage): void {
 export function connect(): void {
   const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
   const ws = new WebSocket(`${proto}//${location.host}/`);
+  ws.addEventListener('open', () => (document.documentElement.dataset['live'] = 'open'));
   ws.addEventListener('message', (e) => {
     let msg: LiveMessage;
     try {
@@ -40,6 +41,7 @@ export function connect(): void {
     if (msg && typeof msg === 'object') dispatchMessage(msg);
   });
   ws.addEventListener('close', () => {
+    document.documentElement.dataset['live'] = 'closed';
     paintReconnecting();
     setTimeout(connect, RETRY_MS);
   });

@@ -91,6 +91,7 @@ export function renderOFP(): void {
     paintForm();
   }
   paintFlightLine();
+  paintSaved();
   events.emit('plan');
 }
 

@@ -10,7 +10,8 @@ import {
   save,
   saveDefaults,
 } from './flight-actions.js';
-import { liveCards } from './live-cards.js';
+import { liveCards, paintLive } from './live-cards.js';
+import { planView } from './plan-view.js';
 import { markDirty } from './saved.js';
 import { toast } from './toast.js';
 
@@ -46,9 +47,7 @@ function view() {
           />
           <button id="sb-fetch" class="btn primary" type="submit">Fetch latest OFP</button>
         </form>
-        <div id="ofp" class="ofp">
-          <p class="muted">Fetch your latest SimBrief plan to begin.</p>
-        </div>
+        <div id="ofp" class="ofp"></div>
       </section>
       <section class="card" aria-labelledby="details-h">
         <h2 id="details-h">Basic details</h2>
@@ -139,4 +138,6 @@ function view() {
 /** Draws the Flight tab into its pane. */
 export function mountFlightTab(pane: HTMLElement): void {
   render(view(), pane);
+  render(planView(null), document.getElementById('ofp')!);
+  paintLive(null);
 }

@@ -13,7 +13,7 @@ let lines: LogLine[] = [];
 export function liveCards() {
   return html`<section class="card" aria-labelledby="live-h">
       <h2 id="live-h">Live aircraft</h2>
-      <div id="live"><p class="muted">No data yet — start MSFS (or a demo flight).</p></div>
+      <div id="live"></div>
     </section>
     <section class="card" aria-labelledby="log-h">
       <h2 id="log-h">Log</h2>

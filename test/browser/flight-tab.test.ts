@@ -1,0 +1,213 @@
+// The Flight tab in real Chromium against the real server with a fake SimBrief serving a real plan.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { browserSkipReason, launchChromium, screenshot } from './chromium.js';
+import { expectToast, openPanel } from './panel-helpers.js';
+import { startPanelServer } from './panel-server.js';
+import { startFakeSimbrief, type FakeSimbrief } from '../fakes/fake-simbrief.js';
+import type { TestServer } from '../helpers/test-server.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const PLAN_FILE = path.resolve(
+  here,
+  '../../../shared/fixtures/simbrief/ofp-v1-EGGW-EGPH-A319-kgs.json',
+);
+const skip =
+  browserSkipReason() ?? (existsSync(PLAN_FILE) ? null : `no SimBrief fixture at ${PLAN_FILE}`);
+
+type Req = { path: string; body: unknown };
+const bodies = (reqs: Req[], p: string) =>
+  reqs.filter((r) => r.path === p).map((r) => r.body as Record<string, unknown>);
+
+describe.skipIf(skip)('Flight tab', () => {
+  let browser: Browser;
+  let srv: TestServer;
+  let fake: FakeSimbrief;
+
+  beforeAll(async () => {
+    fake = await startFakeSimbrief({
+      kind: 'json',
+      body: JSON.parse(readFileSync(PLAN_FILE, 'utf8')),
+    });
+    [browser, srv] = await Promise.all([
+      launchChromium(),
+      startPanelServer(undefined, { SIMBRIEF_BASE: fake.base }),
+    ]);
+    const ctx = srv.plyvane.ctx;
+    const base = ctx.config.profiles[0]!;
+    ctx.config.profiles = [
+      base,
+      {
+        ...base,
+        id: 'ezy',
+        name: 'Orange',
+        icao: 'u2',
+        airlineName: 'Orange Air',
+        accent: '#ff6600',
+        crew1Name: 'Amy',
+      },
+    ];
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await srv?.close();
+    await fake?.close();
+  });
+
+  const hint = (page: Page) => page.textContent('#save-hint');
+  const pulsing = (page: Page) =>
+    page.locator('#save-flight').evaluate((b) => b.classList.contains('pulse'));
+
+  it('shows the first-run welcome when the profile has no airline name', async () => {
+    const { page } = await openPanel(browser, srv);
+    await expectToast(
+      page,
+      'Welcome to Plyvane. Start with your airline name, ICAO and colour in Basic details, then "Save as airline defaults".',
+    );
+    await page.close();
+  });
+
+  it('fetches, edits, saves, starts and ends a flight', async () => {
+    const { page, errors, requests } = await openPanel(browser, srv);
+    expect(await hint(page)).toBe('');
+    await page.fill('#destCity', 'Typed before the fetch');
+    await page.fill('#sb-user', '123456');
+    await page.click('#sb-fetch');
+    await expectToast(page, 'Loaded EGGW → EGPH — check the details and press Save flight');
+    expect(await page.textContent('#sb-fetch')).toBe('Fetch latest OFP');
+    expect(await page.inputValue('#profile')).toBe('ezy');
+    expect(bodies(requests, '/api/config')).toContainEqual({ activeProfile: 'ezy' });
+    expect(await page.inputValue('[data-profile-field="airlineName"]')).toBe('Orange Air');
+    expect(await page.inputValue('#flightNumber')).toBe('621');
+    const dest = await page.inputValue('#destCity');
+    expect(dest).not.toBe('Typed before the fetch');
+    expect(dest).not.toBe('');
+    expect(await page.textContent('#flight-line')).toBe('U2621 · EGGW → EGPH');
+    expect(await page.locator('#ofp .tile').allInnerTexts()).toEqual([
+      'FLIGHT\nU2621',
+      'AIRCRAFT\nA319',
+      'BLOCK\n0h 51m',
+      'CRUISE\nFL380',
+    ]);
+    expect(await hint(page)).toBe('Not saved yet — save to update the Cabin and Flight deck tabs.');
+    expect(await pulsing(page)).toBe(true);
+    await screenshot(page, 'flight-plan-1320');
+
+    await page.fill('#originCity', '  Luton  ');
+    await page.fill('#flightNumber', '');
+    expect(await page.textContent('#flight-line')).toBe('U2621 · EGGW → EGPH');
+    await page.click('#save-flight');
+    await expectToast(page, 'Flight saved — Cabin and Flight deck are ready');
+    const [saved] = bodies(requests, '/api/flight/save');
+    const setup = saved!['setup'] as Record<string, unknown>;
+    expect(setup).toMatchObject({
+      id: 'ezy',
+      originCity: 'Luton',
+      flightNumber: '621',
+      airlineName: 'Orange Air',
+      crew1Name: 'Amy',
+    });
+    expect(setup['fd']).toMatchObject({
+      foName: 'Tom',
+      loadsheet: { auto: true, aircraftOew: false },
+    });
+    expect((saved!['flight'] as { origin: { icao: string } }).origin.icao).toBe('EGGW');
+    expect(await hint(page)).toBe('Saved — Cabin and Flight deck tabs are up to date.');
+    expect(await pulsing(page)).toBe(false);
+
+    await page.fill('#flightNumber', '622');
+    expect(await hint(page)).toBe('You have unsaved changes.');
+    expect(await pulsing(page)).toBe(true);
+    expect(await page.textContent('#flight-line')).toBe('U2622 · EGGW → EGPH');
+
+    page.on('dialog', (d) => void d.accept());
+    await page.click('#btn-start');
+    await expectToast(page, 'Flight started — crew are on board');
+    expect(bodies(requests, '/api/flight/save')).toHaveLength(2); // the quiet save of the edit first
+    await page.waitForFunction(
+      () => document.getElementById('btn-start')?.textContent?.trim() === 'Restart flight',
+    );
+    expect(await hint(page)).toBe('Saved — changes apply to the flight in progress.');
+    await page.click('#save-flight');
+    await expectToast(page, 'Saved — applied to the flight in progress');
+    await page.click('#btn-end');
+    await expectToast(page, 'Flight ended');
+    await page.waitForSelector('#btn-end', { state: 'hidden' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the saved flight and setup at boot, filling only empty boxes', async () => {
+    const { page } = await openPanel(browser, srv);
+    expect(await page.textContent('#flight-line')).toBe('U2622 · EGGW → EGPH');
+    expect(await page.inputValue('#originCity')).toBe('Luton');
+    expect(await page.inputValue('#profile')).toBe('ezy');
+    expect(await hint(page)).toBe('Saved — Cabin and Flight deck tabs are up to date.');
+    expect(await pulsing(page)).toBe(false);
+    await screenshot(page, 'flight-saved-420');
+    await page.setViewportSize({ width: 420, height: 800 });
+    await screenshot(page, 'flight-plan-420');
+    await page.close();
+  });
+
+  it('creates a profile from unsaved edits, saves defaults and picks a swatch', async () => {
+    const { page, requests } = await openPanel(browser, srv);
+    await page.fill('[data-profile-field="captainName"]', 'Smith');
+    page.once('dialog', (d) => {
+      expect(d.message()).toBe('Name for the new airline profile?');
+      expect(d.defaultValue()).toBe('New airline');
+      void d.accept('Blue Sky');
+    });
+    await page.click('#profile-new');
+    await expectToast(page, 'Profile created');
+    const posted = bodies(requests, '/api/config').at(-1)!;
+    const profiles = posted['profiles'] as Record<string, unknown>[];
+    const made = profiles.at(-1)!;
+    expect(made).toMatchObject({
+      name: 'Blue Sky',
+      airlineName: 'Blue Sky',
+      icao: '',
+      captainName: 'Smith',
+      crew1Name: 'Amy',
+      accent: '#ff6600',
+    });
+    expect(String(made['id'])).toMatch(/^p[0-9a-z]+$/);
+    expect(posted['activeProfile']).toBe(made['id']);
+    expect(await page.locator('#profile option:checked').textContent()).toBe('Blue Sky');
+
+    await page.click('.swatch[title="Amber"]');
+    await expectToast(page, 'Colour picked. Use "Save as airline defaults" to keep it');
+    expect(
+      await page.evaluate(() => document.documentElement.style.getPropertyValue('--on-accent')),
+    ).toBe('#0b0d12');
+    await page.click('#save-defaults');
+    await expectToast(page, 'Saved as Blue Sky defaults');
+    const last = bodies(requests, '/api/config').at(-1)!;
+    expect((last['profiles'] as Record<string, unknown>[]).at(-1)).toMatchObject({
+      name: 'Blue Sky',
+      accent: '#f59e0b',
+    });
+
+    page.once('dialog', (d) => void d.dismiss());
+    const before = requests.length;
+    await page.click('#profile-new');
+    expect(requests.length).toBe(before);
+    await page.close();
+  });
+
+  it('shows a fetch failure as an error toast and keeps the page as it was', async () => {
+    fake.reply({ kind: 'json', body: { fetch: { status: 'Error: Unknown UserID' } } });
+    const { page } = await openPanel(browser, srv);
+    await page.fill('#sb-user', 'nobody');
+    await page.click('#sb-fetch');
+    await page.waitForFunction(() => document.getElementById('toast')?.classList.contains('error'));
+    expect(await page.textContent('#flight-line')).toBe('U2622 · EGGW → EGPH');
+    expect(await page.textContent('#sb-fetch')).toBe('Fetch latest OFP');
+    await page.close();
+  });
+});
+
+if (skip) it.skip(`Flight tab browser tests skipped: ${skip}`, () => {});
