@@ -1,0 +1,26 @@
+// Child process for the kill test: saves config.json and state.json in a tight loop until killed.
+import path from 'node:path';
+import { createAesFileStore } from '../../lib/secrets/aes-file-store.js';
+import { createServer } from '../../server/index.js';
+
+const dataDir = process.argv[2];
+if (!dataDir) throw new Error('usage: save-loop <data folder>');
+const plyvane = createServer({
+  dataDir,
+  port: 0,
+  env: {},
+  features: [],
+  print: () => undefined,
+  secrets: createAesFileStore(path.join(dataDir, '..', `${path.basename(dataDir)}.key`)),
+});
+const ctx = plyvane.ctx;
+ctx.config.settings.openaiKey = 'sk-kill-test';
+const filler = 'x'.repeat(20_000);
+process.stdout.write('ready\n');
+for (let n = 1; ; n++) {
+  ctx.active = n % 2 === 0;
+  ctx.setup = { flightNumber: String(n), notes: { boarding: filler } };
+  ctx.config.simbriefUser = `u${n}`;
+  ctx.saveState();
+  ctx.saveConfig();
+}
