@@ -1,8 +1,9 @@
-// Checklist responses filled from the plan and the flight setup for the window.
+// Checklists for the window: responses filled from the plan, and what a hand-edited list can run.
 import { describe, expect, test } from 'vitest';
 import type { FlightSetup } from '../shared/flight-setup.js';
 import type { FlightSummary } from '../shared/flight-summary.js';
 import { checklistsForDisplay, fillResponse, responseValues } from './responses.js';
+import { usableChecklists } from './usable.js';
 
 const flight = (over: Record<string, unknown>) =>
   ({
@@ -44,5 +45,26 @@ describe('checklistsForDisplay()', () => {
     const shown = checklistsForDisplay(lists, flight({}), setup);
     expect(shown[0]!.items[0]).toEqual({ c: 'Fuel quantity', r: '5400 KG' });
     expect(lists[0]!.items[0]!.r).toBe('{blockFuel}');
+  });
+});
+
+describe('usableChecklists()', () => {
+  test('keeps what can run from a hand-edited list and drops the rest', () => {
+    const list = [
+      {
+        id: 'a',
+        name: 'A',
+        from: 'CRUISE',
+        to: 'X',
+        items: [{ c: 'Flaps', say: '' }, { r: 'no challenge' }, 7],
+      },
+      { id: 'b', name: 'B', items: 'not a list' },
+      { name: 'no id', items: [] },
+      null,
+    ];
+    expect(usableChecklists(list)).toEqual([
+      { id: 'a', name: 'A', from: 'CRUISE', to: 'X', items: [{ c: 'Flaps', r: '' }] },
+    ]);
+    expect(usableChecklists({ list })).toEqual([]);
   });
 });

@@ -1,0 +1,36 @@
+// The checklists of a hand-edited wording file that can be run: malformed entries are left out.
+import type { ChecklistItemWording, ChecklistWording } from './types.js';
+
+const isObj = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function usableItem(v: unknown): ChecklistItemWording | undefined {
+  if (!isObj(v) || typeof v['c'] !== 'string') return undefined;
+  const item: ChecklistItemWording = { c: v['c'], r: typeof v['r'] === 'string' ? v['r'] : '' };
+  if (typeof v['say'] === 'string' && v['say'] !== '') item.say = v['say'];
+  if (v['line'] === true) item.line = true;
+  return item;
+}
+
+/**
+ * The wording's checklist list with every entry that lacks an id, a name or a list of items left
+ * out, and items without a challenge dropped; anything but a list gives none.
+ */
+export function usableChecklists(list: unknown): ChecklistWording[] {
+  if (!Array.isArray(list)) return [];
+  const out: ChecklistWording[] = [];
+  for (const v of list as unknown[]) {
+    if (!isObj(v) || typeof v['id'] !== 'string' || typeof v['name'] !== 'string') continue;
+    if (!Array.isArray(v['items'])) continue;
+    const items = (v['items'] as unknown[]).flatMap((i) => usableItem(i) ?? []);
+    out.push({
+      id: v['id'],
+      name: v['name'],
+      // Phase ids are checked where they are used: anything else counts as the first phase.
+      from: v['from'] as ChecklistWording['from'],
+      to: v['to'] as ChecklistWording['to'],
+      items,
+    });
+  }
+  return out;
+}
