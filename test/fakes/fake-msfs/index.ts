@@ -10,5 +10,5 @@ export type {
   FakeMsfsOptions,
 } from './fake-msfs.js';
 export * from './protocol.js';
-export { readTrackFile, replayTrack, sampleToSimVars, steadyTrack } from './track.js';
+export { demoTrack, readTrackFile, replayTrack, sampleToSimVars, steadyTrack } from './track.js';
 export type { SimVars, Track, TrackRecord } from './track.js';

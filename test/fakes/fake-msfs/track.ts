@@ -1,6 +1,7 @@
 // What the fake simulator flies: simulation variable values from a scripted or replayed track.
 import { readFileSync } from 'node:fs';
 import { GSX_VARS } from '../../../lib/gsx/index.js';
+import { demoFrame, demoTimeline } from '../../../lib/telemetry/index.js';
 import type { GsxRecord, TelemetrySample } from '../../../lib/shared/telemetry.js';
 
 /** Simulation variable values keyed by the upper-case datum name ("PLANE ALTITUDE", "L:…"). */
@@ -111,4 +112,14 @@ export function readTrackFile(path: string): TrackRecord[] {
     records.push(rec as TrackRecord);
   });
   return records;
+}
+
+/** The demo flight as an endless scripted track: parked, flown, landed, then parked again. */
+export function demoTrack(cruise = 34_000): Track {
+  const tl = demoTimeline(cruise);
+  return {
+    duration: tl.end * 1_000,
+    startT: 0,
+    at: (ms) => sampleToSimVars(demoFrame(Math.min(ms / 1_000, tl.end), 0, {}, cruise, tl)),
+  };
 }
