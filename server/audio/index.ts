@@ -6,6 +6,9 @@ import { PlayerBridge } from '../../lib/audio/player-bridge.js';
 import type { PlayerConnection } from '../../lib/audio/player-bridge.js';
 import type { ServerContext } from '../context.js';
 import type { FeatureHandle, FeatureRegistrar } from '../features.js';
+import { ApiError } from '../http/envelope.js';
+import { testVoice } from './test-voice.js';
+import type { TestVoiceDeps } from './test-voice.js';
 import { applyVolume, volumeMessage, volumeView } from './volume.js';
 
 declare module '../context.js' {
@@ -116,6 +119,17 @@ export function audioFeature(opts: AudioFeatureOptions = {}): FeatureRegistrar {
         if (key in body) changes[key] = body[key];
       setVolume(changes);
       return { ...volumeView(ctx.getSettings()) };
+    });
+
+    ctx.route('post', '/api/test-voice', async ({ body }) => {
+      // The voices feature publishes its speech synthesis as `voices`; it may attach after this one.
+      const speech = (ctx.services as { voices?: TestVoiceDeps['speech'] }).voices;
+      if (!speech) throw new ApiError('The voices are not ready yet.');
+      try {
+        return await testVoice({ speech, audio, settings: ctx.getSettings() }, body);
+      } catch (err) {
+        throw new ApiError(err instanceof Error ? err.message : String(err));
+      }
     });
 
     return {
