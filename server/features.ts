@@ -24,6 +24,7 @@ import { registerAudio } from './audio/index.js';
 import type { ServerContext } from './context.js';
 import { registerFlight } from './flight/index.js';
 import { registerSimbrief } from './simbrief/index.js';
+import { registerWording } from './wording/index.js';
 
 /** What a feature hands back: optional start and stop steps. */
 export interface FeatureHandle {
@@ -38,4 +39,9 @@ export interface FeatureHandle {
 export type FeatureRegistrar = (ctx: ServerContext) => FeatureHandle | void;
 
 /** Every feature of the server, in start and stop order (audio first: others use its facility). */
-export const FEATURES: FeatureRegistrar[] = [registerAudio, registerSimbrief, registerFlight];
+export const FEATURES: FeatureRegistrar[] = [
+  registerAudio,
+  registerWording,
+  registerSimbrief,
+  registerFlight,
+];

@@ -181,6 +181,13 @@ export function makeScripts(loadTemplates: () => Wording, deps: ScriptDeps = {})
     return labelled(templates.callouts).filter((style) => !style.id.startsWith('_'));
   }
 
+  /** The service types the wording offers, in file order. */
+  function serviceTypes(templates: Wording = loadTemplates()): string[] {
+    return objectEntries(templates.services)
+      .map(([id]) => id)
+      .filter((id) => !id.startsWith('_'));
+  }
+
   return {
     loadTemplates,
     deepMerge,
@@ -191,6 +198,7 @@ export function makeScripts(loadTemplates: () => Wording, deps: ScriptDeps = {})
     list,
     listFD,
     calloutTypes,
+    serviceTypes,
     buildValues: (
       flight: FlightInput,
       setup: SetupInput,

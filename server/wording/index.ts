@@ -1,0 +1,48 @@
+// The wording feature: the script engine over the program's wording files, and the wording lists of the bootstrap.
+import { createTemplateLoader } from '../../lib/announcements/loader.js';
+import type { BootstrapContribution } from '../../lib/shared/bootstrap.js';
+import { makeScripts, type Scripts } from '../../lib/script-core/index.js';
+import type { ServerContext } from '../context.js';
+
+declare module '../context.js' {
+  interface ServerServices {
+    /** The script engine over the built-in wording and the user's copy. */
+    scripts: Scripts;
+  }
+}
+
+/** The bootstrap's wording lists; a broken wording file is logged and gives empty lists. */
+export function wordingLists(scripts: Scripts, log: (msg: string) => void): BootstrapContribution {
+  try {
+    const templates = scripts.loadTemplates();
+    return {
+      announcements: scripts.list(templates),
+      fdList: scripts.listFD(templates),
+      calloutTypes: scripts.calloutTypes(templates),
+      services: scripts.serviceTypes(templates),
+    };
+  } catch (err) {
+    log(`templates.json has an error: ${(err as Error).message}`);
+    return {
+      announcements: [],
+      fdList: { calls: [], briefings: [] },
+      calloutTypes: [],
+      services: [],
+    };
+  }
+}
+
+/** Publishes the script engine (`ctx.services.scripts`) and contributes the wording lists to the bootstrap. */
+export function registerWording(ctx: ServerContext): void {
+  const scripts =
+    ctx.services.scripts ??
+    makeScripts(
+      createTemplateLoader({
+        builtinFile: ctx.paths.app('templates.json'),
+        userFile: ctx.paths.data('templates.json'),
+      }),
+      { clock: () => ctx.now() },
+    );
+  ctx.services.scripts = scripts;
+  ctx.provideBootstrap(() => wordingLists(scripts, (msg) => ctx.log(msg)));
+}
