@@ -42,6 +42,11 @@ describe('fetchOFP()', () => {
     },
   );
 
+  it('reads a plan whose status element is empty', async () => {
+    fake.reply({ kind: 'json', body: { ...PLAN, fetch: { status: {} } } });
+    expect((await fetchOFP('someone', { base: fake.base })).airlineIcao).toBe('BAW');
+  });
+
   it('returns the summary of the plan', async () => {
     const s = await fetchOFP('someone', { base: fake.base });
     expect(s).toMatchObject({

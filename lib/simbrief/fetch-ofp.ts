@@ -79,10 +79,9 @@ export async function fetchOFP(user: string, options: FetchOptions = {}): Promis
   }
   if (!isRecord(plan)) throw new SimbriefError('SimBrief returned an unexpected response');
   const fetchSection = section(plan, 'fetch');
-  if ('status' in fetchSection) {
-    const status = text(firstPresent(fetchSection['status']));
-    if (!/success/i.test(status)) throw new SimbriefError(`SimBrief: ${status}`);
-  }
+  // An empty status element counts as no status, like every other empty element of a plan.
+  const status = text(firstPresent(fetchSection['status']));
+  if (status && !/success/i.test(status)) throw new SimbriefError(`SimBrief: ${status}`);
   const hasAirport = (key: string): boolean => text(section(plan, key)['icao_code']) !== '';
   if (!hasAirport('origin') || !hasAirport('destination')) {
     throw new SimbriefError('No flight plan found for that SimBrief user');

@@ -266,6 +266,22 @@ describe('summarise()', () => {
       expect(summarise({ navlog, general: { star_ident: {} } }).star).toBe('');
     });
 
+    test.each([
+      [
+        'one record',
+        { icao_code: 'EGPF', name: 'GLASGOW' },
+        { icao: 'EGPF', name: 'Glasgow', city: 'Glasgow' },
+      ],
+      [
+        'a list',
+        [{ icao_code: 'EGPK', name: 'PRESTWICK' }, { icao_code: 'EGPF' }],
+        { icao: 'EGPK', name: 'Prestwick', city: 'Prestwick' },
+      ],
+      ['a first entry without a code', [{ name: 'NOWHERE' }, { icao_code: 'EGPF' }], null],
+    ])('reads the alternate given as %s', (_name, alternate, want) => {
+      expect(summarise({ alternate }).alternate).toEqual(want);
+    });
+
     it('gives no top-of-climb figures without a TOC fix', () => {
       const s = summarise({ navlog: [fix('TOD', 'CRZ', '0', 'DCT', '00:23:38', '3287')] });
       expect(s).toMatchObject({ tocTimeSec: null, todTimeSec: 1418, fuel: { toc: null } });
