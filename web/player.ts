@@ -69,7 +69,13 @@ function stopChannel(channel: Channel): void {
 async function play(id: number, channel: Channel, url: string): Promise<void> {
   const seq = ++requested[channel];
   try {
-    if (ctx.state !== 'running') await ctx.resume().catch(() => undefined);
+    // A resume that the browser holds back (no gesture yet) must not hold up the fetch for ever.
+    if (ctx.state !== 'running') {
+      await Promise.race([
+        ctx.resume().catch(() => undefined),
+        new Promise((r) => setTimeout(r, 500)),
+      ]);
+    }
     const res = await fetch(url, { cache: 'no-store' });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     const buffer = await ctx.decodeAudioData(await res.arrayBuffer());
