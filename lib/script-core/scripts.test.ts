@@ -2,7 +2,7 @@
 import { describe, expect, it, test } from 'vitest';
 import { FULL_FLIGHT, FULL_SETUP } from '../../test/fixtures/wording-flights.js';
 import type { FlightSetup } from '../shared/flight-setup.js';
-import { makeScripts } from './scripts.js';
+import { makeScripts, type CalloutRequest } from './scripts.js';
 import type { Wording } from './wording.js';
 
 const NOW = Date.UTC(2026, 11, 28, 8, 5);
@@ -192,6 +192,8 @@ describe('makeScripts', () => {
 
     it('gives an empty list when nothing is left to say', () => {
       expect(engine().renderCallout({ type: 'custom' }, null, {})).toEqual([]);
+      const junk = { type: 5, name: 7, message: {} } as unknown as CalloutRequest;
+      expect(engine().renderCallout(junk, null, {})).toEqual([]);
     });
   });
 

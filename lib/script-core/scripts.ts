@@ -64,8 +64,9 @@ function pick(count: number, random: () => number): number {
   return Math.min(count - 1, Math.max(0, Math.floor(random() * count)));
 }
 
-function collapse(value: string | undefined): string {
-  return (value ?? '').replace(/\s+/g, ' ').trim();
+/** Callouts arrive from pages and saved state: anything that is not text counts as empty. */
+function collapse(value: unknown): string {
+  return typeof value === 'string' ? value.replace(/\s+/g, ' ').trim() : '';
 }
 
 /** Builds the rendering operations over a wording loader. */
@@ -118,7 +119,7 @@ export function makeScripts(loadTemplates: () => Wording, deps: ScriptDeps = {})
     opts: RenderOptions = {},
   ): Segment[] {
     const templates = wording(opts);
-    const type = callout.type ?? 'welcome';
+    const type = typeof callout.type === 'string' && callout.type !== '' ? callout.type : 'welcome';
     const style =
       (!type.startsWith('_') && entry(templates.callouts, type)) ||
       entry(templates.callouts, 'welcome');
@@ -126,13 +127,13 @@ export function makeScripts(loadTemplates: () => Wording, deps: ScriptDeps = {})
       ? style['variants'].filter((v): v is string => typeof v === 'string')
       : [];
     if (variants.length === 0) return [];
-    const name = collapse(callout.name?.replace(/_+/g, ' '));
+    const name = collapse(collapse(callout.name).replace(/_+/g, ' '));
     let message = asSentence(callout.message);
     // A custom callout typed into the name field alone is said as a sentence like any message.
     if (type === 'custom' && message === '') message = asSentence(name);
     const values = { ...buildValues(flight, setup, templates, moment(opts)), name, message };
     const said = fill(variants[pick(variants.length, random)], values);
-    return said === '' ? [] : [{ speaker: callout.speaker ?? 'crew2', text: said }];
+    return said === '' ? [] : [{ speaker: speakerOf(callout.speaker, 'crew2'), text: said }];
   }
 
   /** Renders a first-officer call or briefing, or null when the id is neither. */
