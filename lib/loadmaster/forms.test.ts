@@ -6,7 +6,7 @@ import { lmKey, lmPlan, matchFigures, parseManualFigures } from './figures.js';
 import { finalLoadsheet } from './loadsheet.js';
 import { lmNote } from './note.js';
 import { flightCall, lmVals } from './speech.js';
-import { testPlan } from './test-plan.js';
+import { testPlan } from '../../test/fixtures/test-plan.js';
 import { plannedView, showCheck, showLoadsheet } from './view.js';
 import { cargoWords, weightShow, weightWords } from './weights.js';
 

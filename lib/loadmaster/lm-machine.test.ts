@@ -11,7 +11,7 @@ import type { LmContext, LmOutcome } from './lm-machine.js';
 import { idleLm, lmOnFlightSaved, lmOnFlightStart, restoreLm } from './lm-record.js';
 import type { LmRecord } from './lm-record.js';
 import type { LmLine } from './speech.js';
-import { testPlan } from './test-plan.js';
+import { testPlan } from '../../test/fixtures/test-plan.js';
 import { DEFAULT_OPTIONS } from './types.js';
 
 const wordingFile = path.resolve(

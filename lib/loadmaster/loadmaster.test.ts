@@ -5,7 +5,7 @@ import { compare } from './compare.js';
 import { finalLoadsheet } from './loadsheet.js';
 import { makeLmc } from './lmc.js';
 import { deliveryLines } from './speech.js';
-import { testPlan } from './test-plan.js';
+import { testPlan } from '../../test/fixtures/test-plan.js';
 import type { CheckMade } from './types.js';
 
 /** A repeatable random source (mulberry32). */

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
-import { testPlan } from '../loadmaster/test-plan.js';
+import { testPlan } from '../../test/fixtures/test-plan.js';
 import type { FlightSummary } from '../shared/flight-summary.js';
 import { keyFor } from './records.js';
 import { createSeatStore } from './store.js';
