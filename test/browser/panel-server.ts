@@ -5,6 +5,7 @@ import { FEATURES, type FeatureRegistrar } from '../../server/features.js';
 import type { ServerContext } from '../../server/index.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import { startTestServer, type TestServer } from '../helpers/test-server.js';
+import type { ServerOptions } from '../../server/index.js';
 
 let built: Promise<unknown> | undefined;
 
@@ -85,9 +86,11 @@ export function standIns(log: StandInLog): FeatureRegistrar {
 export async function startPanelServer(
   log: StandInLog = { requests: [], plan: null, profileId: null },
   env: NodeJS.ProcessEnv = {},
+  options: ServerOptions = {},
 ): Promise<TestServer & { log: StandInLog }> {
   await buildOnce();
   const server = await startTestServer({
+    ...options,
     env: { NO_SIM: '1', ...env },
     features: [...FEATURES, standIns(log)],
   });
