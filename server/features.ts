@@ -21,8 +21,10 @@
 // The handle's start() runs after the server listens (in list order: connect the simulator, warm the
 // voices, ...); stop() runs in stopAll() (in list order, failures ignored), before the final state save.
 import { registerAudio } from './audio/index.js';
+import { registerChecklists } from './checklists/index.js';
 import type { ServerContext } from './context.js';
 import { registerFlight } from './flight/index.js';
+import { registerHotkeys } from './hotkeys/index.js';
 import { registerSimbrief } from './simbrief/index.js';
 import { registerWording } from './wording/index.js';
 
@@ -44,4 +46,6 @@ export const FEATURES: FeatureRegistrar[] = [
   registerWording,
   registerSimbrief,
   registerFlight,
+  registerChecklists,
+  registerHotkeys,
 ];
