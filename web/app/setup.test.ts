@@ -89,7 +89,7 @@ describe('applySetupTo()', () => {
 
   it('turns the loadsheet switches missing from a setup into their defaults', () => {
     const { form } = applySetupTo(
-      { id: 'x', name: 'x', fd: { loadsheet: { auto: false } } as FlightSetup['fd'] },
+      { id: 'x', name: 'x', fd: { loadsheet: { auto: false } } },
       profile,
       emptyForm(),
     );

@@ -203,7 +203,8 @@ export interface FlightSetup extends Profile {
   originCity?: string;
   destCity?: string;
   flightNumber?: string;
-  fd?: Partial<FdSetup>;
+  /** As saved: any field may be missing, loadsheet switches too. */
+  fd?: Partial<Omit<FdSetup, 'loadsheet'>> & { loadsheet?: Partial<LoadsheetSwitches> };
   /** Written by earlier versions in place of `notes`. */
   context?: string;
   contextWhere?: string[];
