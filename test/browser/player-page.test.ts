@@ -171,6 +171,16 @@ describe.skipIf(skipReason)(
       );
     });
 
+    it('never starts a sound whose stop arrived while it was still loading', async () => {
+      const t = await serve();
+      const page = await openPlayer(t);
+      const p = audioOf(t).play(tone(t, 'now-1', 3));
+      audioOf(t).stop();
+      await p;
+      await new Promise((r) => setTimeout(r, 600));
+      expect(await text(page, 'cabin')).toBe('—');
+    });
+
     it('ends a playback at once when the page cannot fetch its file', async () => {
       const t = await serve();
       const page = await openPlayer(t);
