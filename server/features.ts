@@ -26,6 +26,8 @@ import type { ServerContext } from './context.js';
 import { registerFlight } from './flight/index.js';
 import { registerHotkeys } from './hotkeys/index.js';
 import { registerSimbrief } from './simbrief/index.js';
+import { registerTelemetry } from './telemetry/index.js';
+import { registerVoices } from './voices/index.js';
 import { registerWording } from './wording/index.js';
 
 /** What a feature hands back: optional start and stop steps. */
@@ -43,9 +45,11 @@ export type FeatureRegistrar = (ctx: ServerContext) => FeatureHandle | void;
 /** Every feature of the server, in start and stop order (audio first: others use its facility). */
 export const FEATURES: FeatureRegistrar[] = [
   registerAudio,
+  registerVoices,
   registerWording,
   registerSimbrief,
   registerFlight,
   registerChecklists,
   registerHotkeys,
+  registerTelemetry,
 ];

@@ -1,0 +1,57 @@
+// The voices feature: publishes speech synthesis as `voices`, the `kokoro` state field, the voice lists, and warms the voices.
+import {
+  createVoices,
+  EDGE_VOICES,
+  KOKORO_DEFAULT,
+  OPENAI_VOICES,
+  VOICE_LISTS,
+  type Voices,
+  type VoicesOptions,
+} from '../../lib/speech/index.js';
+import type { ServerContext } from '../context.js';
+import type { FeatureHandle, FeatureRegistrar } from '../features.js';
+
+/** Builds the voices feature; options replace parts of the voices (tests). */
+export function voicesFeature(
+  opts: Partial<Omit<VoicesOptions, 'dataDir' | 'log'>> = {},
+): FeatureRegistrar {
+  return (ctx: ServerContext): FeatureHandle => {
+    const voices: Voices =
+      ctx.services.voices ??
+      createVoices({
+        ...opts,
+        dataDir: ctx.paths.DATA,
+        kokoro: { env: ctx.env, ...opts.kokoro },
+        log: (line, source) => {
+          ctx.log(line);
+          // Kokoro's lines carry download progress: the window shows it at once.
+          if (source === 'kokoro') ctx.pushState();
+        },
+      });
+    ctx.services.voices = voices;
+
+    ctx.provideState('kokoro', () => {
+      if ((ctx.getSettings().voiceProvider || 'piper') !== 'kokoro') return null;
+      return voices.kokoro.status();
+    });
+    ctx.provideBootstrap(() => ({
+      voices: {
+        kokoro: [...VOICE_LISTS.kokoro],
+        kokoroDefault: { ...KOKORO_DEFAULT },
+        piper: [...VOICE_LISTS.piper],
+        edge: [...EDGE_VOICES],
+        openai: [...OPENAI_VOICES],
+      },
+    }));
+
+    const warm = (): void => {
+      const profile = ctx.activeProfile() ?? ctx.config.profiles[0];
+      void voices.warmVoices(profile, ctx.getSettings());
+    };
+    ctx.events.on('config', warm);
+    return { name: 'voices', start: warm, stop: () => voices.close() };
+  };
+}
+
+/** The voices feature with its real defaults. */
+export const registerVoices: FeatureRegistrar = voicesFeature();
