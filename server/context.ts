@@ -174,12 +174,22 @@ export class ServerContext {
 
   /** Builds a fresh state message, field by field in order. */
   stateMessage(): StateMessage {
+    return this.buildState() as StateMessage;
+  }
+
+  /** One state field as it stands (only the fields before it are worked out). */
+  stateField<K extends StateField>(field: K): StateMessage[K] {
+    return this.buildState(field)[field] as StateMessage[K];
+  }
+
+  private buildState(until?: StateField): Partial<StateMessage> {
     const built: Record<string, unknown> = { type: 'state' };
     for (const field of STATE_FIELDS) {
       const provider = this.providers[field] as StateProvider<StateField>;
       built[field] = provider(built as Partial<StateMessage>);
+      if (field === until) break;
     }
-    return built as unknown as StateMessage;
+    return built as Partial<StateMessage>;
   }
 
   /** Broadcasts a fresh state message. */
@@ -280,7 +290,7 @@ export class ServerContext {
 
   /** The connection view as it stands. */
   simInfo(): ConnectionView {
-    return this.stateMessage().simInfo;
+    return this.stateField('simInfo');
   }
 
   /** Writes the whole configuration to config.json; a failure is logged and nothing stops. */

@@ -60,7 +60,7 @@ export function restoreStateInto(ctx: ServerContext): void {
     }
   }
   if (plan.resume) {
-    const phase = ctx.stateMessage().phase;
+    const phase = ctx.stateField('phase');
     const label = isPhase(phase) ? PHASE_LABELS[phase] : String(phase);
     ctx.log(`Resumed flight in progress (phase: ${label})`);
   }
