@@ -141,6 +141,7 @@ describe('createTemplateLoader()', () => {
     expect(loadTemplates().paymentLine).toMatch(/cards/);
     writeUser({ paymentLine: 'Cash only.' });
     expect(loadTemplates().paymentLine).toBe('Cash only.');
+    expect(Object.keys(loadTemplates().announcements ?? {})).toHaveLength(14);
     writeUser({ paymentLine: 'Cards only.' });
     expect(loadTemplates().paymentLine).toBe('Cards only.');
     rmSync(userFile);

@@ -1,4 +1,5 @@
 // Placeholder filling: sentence dropping, whole-sentence slots and the final clean-up.
+import fc from 'fast-check';
 import { describe, expect, it, test } from 'vitest';
 import { EMPTY, SLOTS, asSentence, fill } from './fill.js';
 
@@ -39,6 +40,42 @@ describe('fill()', () => {
   it('knows the seventeen whole-sentence slots', () => {
     expect(SLOTS.size).toBe(17);
     for (const slot of SLOTS) expect(fill(`A {${slot}} B.`, {})).toBe('A B.');
+  });
+
+  it('leaves no marker, no known placeholder and no loose spacing, whatever the sentences and values', () => {
+    const names = ['a', 'b', 'c', 'message', 'notesBoarding'];
+    const word = fc.constantFrom(
+      'Hello',
+      'the',
+      'crew',
+      'flight',
+      ',',
+      '{a}',
+      '{b}',
+      '{c}',
+      '{message}',
+      '{notesBoarding}',
+    );
+    const sentence = fc
+      .tuple(fc.array(word, { minLength: 1, maxLength: 6 }), fc.constantFrom('.', '!', '?', ''))
+      .map(([words, end]) => words.join(' ') + end);
+    const text = fc
+      .tuple(fc.array(sentence, { maxLength: 5 }), fc.constantFrom(' ', '  ', '\n'))
+      .map(([sentences, gap]) => sentences.join(gap));
+    const values = fc.record(
+      Object.fromEntries(
+        names.map((n) => [n, fc.constantFrom(undefined, null, '', 0, 'x y', 'Done.')]),
+      ),
+    );
+    fc.assert(
+      fc.property(text, values, (t, v) => {
+        const out = fill(t, v);
+        expect(out).not.toContain(EMPTY);
+        expect(out).not.toMatch(/\{(a|b|c|message|notesBoarding)\}/);
+        expect(out).not.toMatch(/\s{2}|^\s|\s$|\s[.,!?]/);
+        expect(fill(out, v)).toBe(out);
+      }),
+    );
   });
 
   it('never leaves the marker in its result', () => {
