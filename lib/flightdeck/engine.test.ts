@@ -11,6 +11,7 @@ describe('FlightDeckEngine', () => {
     test.each([
       ['the default 40 s', {}, 70.2],
       ['a 60 s delay', { depBriefDelaySec: 60 }, 90.2],
+      ['no delay', { depBriefDelaySec: 0 }, 30.2],
     ])('briefs the departure %s after the boarding welcome', (_name, opts, expected) => {
       const { engine, replay } = deckUnderTest(opts);
       engine.cabinEvent('boarding_queued', T0 + 30_000);

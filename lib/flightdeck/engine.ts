@@ -3,7 +3,7 @@ import { Emitter } from '../shared/emitter.js';
 import { isInstantCall, type CallGroup, type DeckCallId } from './calls.js';
 import { airborneStep } from './airborne.js';
 import { landingStep, turbulenceStep } from './landing.js';
-import { finite, optNum, type DeckCtx, type Step } from './step.js';
+import { finite, type DeckCtx, type Step } from './step.js';
 import { liftOffStep, rollStep } from './takeoff.js';
 import {
   emptyDeckState,
@@ -92,7 +92,10 @@ export class FlightDeckEngine extends Emitter<FlightDeckEvents> {
   update(sample: DeckSample): void {
     const st = this.derive(sample);
 
-    const delay = (optNum(this.opts.depBriefDelaySec) ?? DEFAULT_DEP_BRIEF_DELAY_SEC) * 1000;
+    const set = this.opts.depBriefDelaySec;
+    // A delay of 0 is a real choice (brief at once); only an empty entry takes the default.
+    const delaySec = typeof set === 'number' && set >= 0 ? set : DEFAULT_DEP_BRIEF_DELAY_SEC;
+    const delay = delaySec * 1000;
     const welcome = this.s.welcomeAt;
     if (this.groupOn('depBrief') && welcome !== null && st.onGround && sample.engOn !== true) {
       if (st.t - welcome > delay) this.make('brief_dep', st.t);
