@@ -26,6 +26,7 @@ import type { ServerContext } from './context.js';
 import { registerFlight } from './flight/index.js';
 import { registerHotkeys } from './hotkeys/index.js';
 import { registerSimbrief } from './simbrief/index.js';
+import { registerTelemetry } from './telemetry/index.js';
 import { registerVoices } from './voices/index.js';
 import { registerWording } from './wording/index.js';
 
@@ -50,4 +51,5 @@ export const FEATURES: FeatureRegistrar[] = [
   registerFlight,
   registerChecklists,
   registerHotkeys,
+  registerTelemetry,
 ];

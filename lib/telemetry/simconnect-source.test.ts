@@ -253,6 +253,16 @@ describe('SimConnectSource', () => {
       expect(h.logs).toEqual(['Airport data: reader attached']);
     });
 
+    it('attaches a reader set while connected at once', async () => {
+      const sim = await fake();
+      const h = source(sim.port);
+      h.src.start();
+      await waitFor(() => h.src.status === 'connected');
+      await expect(h.src.airport('EGLL')).rejects.toThrow("MSFS isn't connected");
+      h.src.setAirportReader(() => ({ airport: (icao) => Promise.resolve(icao.toLowerCase()) }));
+      await expect(h.src.airport('EGLL')).resolves.toBe('egll');
+    });
+
     it('logs a reader that cannot attach and then fails look-ups', async () => {
       const sim = await fake();
       const h = source(sim.port, {

@@ -60,7 +60,7 @@ export interface SimConnectSourceOptions<A> {
   address?: SimConnectAddress | undefined;
   /** Checks SimConnect.cfg before the library reads it (a malformed one would crash the process). */
   checkCfg?: () => Promise<CfgCheck>;
-  airportReader?: AirportReaderFactory<A>;
+  airportReader?: AirportReaderFactory<A> | undefined;
   now?: () => number;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
@@ -121,6 +121,14 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
     this.generation++;
     this.drop();
     this.setStatus({ status: 'disconnected' });
+  }
+
+  /** Sets the airport reader factory; attaches it at once when connected, else at the next connection. */
+  setAirportReader(factory: AirportReaderFactory<A> | undefined): void {
+    this.o.airportReader = factory;
+    this.facilities?.detach?.();
+    this.facilities = undefined;
+    if (this.handle && this.status === 'connected') this.attachAirportReader(this.handle);
   }
 
   /** Looks up an airport through the attached airport reader. */
