@@ -107,6 +107,19 @@ describe.skipIf(skip)('control panel frame', () => {
     });
   });
 
+  it('shows the "fetch and save" banners while no flight is saved; their Flight link switches tabs', async () => {
+    const { page } = await openPanel(browser, srv);
+    await page.click('#tab-deck');
+    const banner = page.locator('#pane-deck .banner');
+    expect((await banner.innerText()).replace(/\s+/g, ' ')).toBe(
+      "Fetch and save your flight on the Flight tab — the first officer's briefings come from your SimBrief plan.",
+    );
+    await banner.locator('a').click();
+    expect(await page.isVisible('#pane-flight')).toBe(true);
+    expect(page.url()).toBe(`${srv.base}/`);
+    await page.close();
+  });
+
   describe('api()', () => {
     it.each([
       ['a reply that is not JSON', { status: 200, body: '<html>oops</html>' }, 'Bad response'],

@@ -11,6 +11,10 @@ export function mountPanes(): void {
   if (cabin) {
     render(
       html`<div id="cabin-bar"></div>
+        <p class="banner" data-unsaved-banner>
+          Fetch and save your flight on the <a href="#" data-tab-link="flight">Flight</a> tab — the
+          crew use it for the destination, flight time and weather.
+        </p>
         <div class="cols">
           <div class="col" id="cabin-left"></div>
           <div class="col">
@@ -24,10 +28,14 @@ export function mountPanes(): void {
   const deck = document.getElementById('pane-deck');
   if (deck) {
     render(
-      html`<div class="cols">
-        <div class="col" id="deck-left"></div>
-        <div class="col" id="deck-right"></div>
-      </div>`,
+      html`<p class="banner" data-unsaved-banner>
+          Fetch and save your flight on the <a href="#" data-tab-link="flight">Flight</a> tab — the
+          first officer's briefings come from your SimBrief plan.
+        </p>
+        <div class="cols">
+          <div class="col" id="deck-left"></div>
+          <div class="col" id="deck-right"></div>
+        </div>`,
       deck,
     );
   }
