@@ -146,6 +146,38 @@ describe.skipIf(skip)('Settings tab', () => {
     });
   });
 
+  it('refills every voice list for the new engine after a save, keeping the old choices in the profile', async () => {
+    const { page } = await openSettings();
+    // The crew cards of the Cabin tab hold these lists; one stands in for them here.
+    await page.evaluate(() => {
+      const sel = document.createElement('select');
+      sel.dataset['voiceRole'] = 'crew1';
+      sel.id = 'test-voice';
+      document.getElementById('cabin-left')!.append(sel);
+    });
+    await box(page, 'voiceProvider').selectOption('kokoro');
+    await page.click('#save-settings');
+    await expectToast(page, 'Settings saved');
+    expect(await page.inputValue('#test-voice')).toBe('bf_emma');
+    const boot = (await page.evaluate(() => fetch('/api/bootstrap').then((r) => r.json()))) as {
+      voices: { piper: { id: string; label: string }[] };
+    };
+    await box(page, 'voiceProvider').selectOption('piper');
+    await page.click('#save-settings');
+    await page.waitForFunction(() => document.getElementById('voice-hint')?.textContent === '');
+    const options = await page
+      .locator('#test-voice option')
+      .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
+    const piper = boot.voices.piper.map((v) => v.id).filter((id) => !/^cy[-_]/.test(id));
+    expect(options).toEqual(piper.includes('en_GB-cori') ? piper : ['en_GB-cori', ...piper]);
+    expect(await page.inputValue('#test-voice')).toBe('en_GB-cori');
+    await box(page, 'voiceProvider').selectOption('kokoro');
+    await page.click('#save-settings');
+    await page.waitForFunction(() => document.getElementById('voice-hint')?.textContent !== '');
+    expect(await page.inputValue('#test-voice')).toBe('bf_emma');
+    await page.close();
+  });
+
   it('converts the plan when the weight unit changes, saves it quietly and toasts the unit', async () => {
     const ctx = srv.plyvane.ctx;
     const plan = samplePlan();
