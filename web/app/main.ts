@@ -9,7 +9,7 @@ import { mountHeader } from './header.js';
 import { mountPanes } from './panes.js';
 import { paintSaved, startEditTracking } from './saved.js';
 import { fillSettings, mountSettingsTab } from './settings-tab.js';
-import { page } from './store.js';
+import { events, page } from './store.js';
 import { hookTabLinks, showTab, storedTab, tabBar } from './tabs.js';
 import { toast } from './toast.js';
 import type { Bootstrap } from './types.js';
@@ -35,6 +35,7 @@ export async function boot(): Promise<void> {
   connect();
   showTab(storedTab());
   page.booted = true;
+  events.emit('booted');
   startEditTracking(document.getElementById('panes')!);
 }
 

@@ -50,6 +50,8 @@ export type PageEvents = {
   plan: [];
   /** A save succeeded. */
   saved: [];
+  /** Boot has painted the bootstrap and shown the stored tab: load lists that need the server. */
+  booted: [];
   /** A tab was shown. */
   show: [string];
 };
