@@ -178,6 +178,24 @@ describe('audio feature', () => {
     });
   });
 
+  describe('POST /api/config', () => {
+    it('sends the volume to the page again when it carries settings', async () => {
+      const t = await serve();
+      const page = await fakePage(t.port);
+      page.ws.send(JSON.stringify({ type: 'player-hello' }));
+      await page.next('volume');
+      await postJson(t.base, '/api/config', { settings: { muted: true, volume: 40 } });
+      expect(await page.next('volume')).toEqual({
+        type: 'volume',
+        cabin: 0.4,
+        deck: 1,
+        muted: true,
+      });
+      expect(audioOf(t).isMuted()).toBe(true);
+      page.ws.close();
+    });
+  });
+
   describe('mute', () => {
     it('takes the saved mute flag at load, so local cabin plays complete at once', async () => {
       const dataDir = tempDir();
