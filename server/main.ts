@@ -2,15 +2,17 @@
 import { createServer } from './index.js';
 
 const plyvane = createServer();
+
+// Registered before start so a stop request during start-up still runs the tidy shutdown.
+const quit = (): void => {
+  void plyvane.stopAll().finally(() => process.exit(0));
+};
+process.on('SIGINT', quit);
+process.on('SIGTERM', quit);
+
 const result = await plyvane.start();
 if (!result.ok) {
   if (result.message) console.error(result.message);
   else console.error(`Port ${result.port} is held by an earlier version of Plyvane.`);
   process.exit(result.code);
 }
-
-const quit = (): void => {
-  void plyvane.stopAll().finally(() => process.exit(0));
-};
-process.on('SIGINT', quit);
-process.on('SIGTERM', quit);

@@ -160,7 +160,7 @@ describe('server/main run on its own', () => {
       BW_DATA_DIR: tempDir(),
       PLYVANE_KEY_FILE: path.join(tempDir(), 'k'),
     });
-    expect(r.code).toBe(5);
+    expect(r.code, r.stderr).toBe(5);
     expect(r.stderr).toContain(`Another program is using port ${port}.`);
   });
 
@@ -174,6 +174,6 @@ describe('server/main run on its own', () => {
       PLYVANE_KEY_FILE: path.join(tempDir(), 'k'),
     });
     expect(r.stdout).toContain(`✈  Plyvane running — open http://127.0.0.1:${probe}`);
-    expect(r.code).toBe(0);
+    expect(r.code, r.stderr).toBe(0);
   });
 });
