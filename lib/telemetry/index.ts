@@ -10,17 +10,12 @@ export { demoTimeline, demoSample, lerp, DEMO_CRUISE } from './demo-timeline.js'
 export type { DemoTimeline, DemoFields } from './demo-timeline.js';
 export { demoFrame, DEMO_ZFW_LBS, DEMO_EMPTY_LBS, DEMO_AIRCRAFT } from './demo-frame.js';
 export type { DemoWeights } from './demo-frame.js';
-export {
-  SimConnectSource,
-  APP_NAME,
-  SIMCONNECT_PACKAGE,
-  WAITING_DETAIL,
-} from './simconnect-source.js';
+export { SimConnectSource, SIMCONNECT_PACKAGE, WAITING_DETAIL } from './simconnect-source.js';
+export { APP_NAME } from './simconnect-open.js';
+export type { SimConnectHandle, SimConnectModule } from './simconnect-open.js';
 export type {
   AirportReader,
   AirportReaderFactory,
-  SimConnectHandle,
-  SimConnectModule,
   SimConnectSourceEvents,
   SimConnectSourceOptions,
   SimStatus,

@@ -14,12 +14,8 @@ import {
   readGsxRecord,
   readMainSample,
 } from './simconnect-defs.js';
-import type { DefRow } from './simconnect-defs.js';
-
-/** The client library's module. */
-export type SimConnectModule = typeof SimConnectNs;
-/** An open SimConnect connection. */
-export type SimConnectHandle = SimConnectNs.SimConnectConnection;
+import { defineAndRequest, openSimConnect, safeClose } from './simconnect-open.js';
+import type { SimConnectHandle, SimConnectModule } from './simconnect-open.js';
 
 /** Connection status values. */
 export type SimStatus = 'disconnected' | 'connecting' | 'connected' | 'waiting' | 'error';
@@ -74,10 +70,6 @@ export interface SimConnectSourceOptions<A> {
 export const SIMCONNECT_PACKAGE = 'node-simconnect';
 /** The status detail while the simulator cannot be reached. */
 export const WAITING_DETAIL = 'MSFS not running — retrying every 5s';
-/** The application name the simulator sees. */
-export const APP_NAME = 'Plyvane';
-const KITTYHAWK_PROTOCOL = 5;
-const USER_OBJECT = 0;
 
 /** The live simulator connection. */
 export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvents> {
@@ -110,6 +102,8 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
 
   /** Starts connecting (and keeps trying until stopped). */
   start(): void {
+    // Already running: a second attempt would leave the first connection open and unheard.
+    if (!this.stopped) return;
     this.stopped = false;
     void this.attempt();
   }
@@ -158,7 +152,7 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
     try {
       const options = await this.connectOptions();
       if (gen !== this.generation) return;
-      const opened = await this.open(this.lib, options);
+      const opened = await openSimConnect(this.lib, options, this.o.openTimeoutMs, this.o);
       if (gen !== this.generation) {
         safeClose(opened.handle);
         return;
@@ -167,8 +161,8 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
       this.listen(handle, gen);
       this.handle = handle;
       this.setStatus({ status: 'connected', detail: opened.recvOpen.applicationName });
-      this.define(handle, DEF.MAIN, MAIN_DEF, SC_PERIOD.SECOND);
-      this.define(handle, DEF.FAST, FAST_DEF, SC_PERIOD.VISUAL_FRAME, 3);
+      defineAndRequest(handle, DEF.MAIN, MAIN_DEF, SC_PERIOD.SECOND);
+      defineAndRequest(handle, DEF.FAST, FAST_DEF, SC_PERIOD.VISUAL_FRAME, 3);
     } catch {
       if (gen !== this.generation) return;
       // A new generation, so the close below is not taken for the simulator going away.
@@ -201,47 +195,13 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
     }
   }
 
-  private open(lib: SimConnectModule, address: SimConnectAddress | undefined) {
-    return new Promise<SimConnectNs.OpenEvent>((resolve, reject) => {
-      const timer = this.o.setTimeout(
-        () => reject(new Error('Open timeout')),
-        this.o.openTimeoutMs,
-      );
-      const opening = address
-        ? lib.open(APP_NAME, KITTYHAWK_PROTOCOL, address)
-        : lib.open(APP_NAME, KITTYHAWK_PROTOCOL);
-      opening.then(
-        (opened) => {
-          this.o.clearTimeout(timer);
-          resolve(opened);
-        },
-        (err: unknown) => {
-          this.o.clearTimeout(timer);
-          reject(err instanceof Error ? err : new Error(String(err)));
-        },
-      );
-    });
-  }
-
-  private define(
-    handle: SimConnectHandle,
-    id: number,
-    rows: readonly DefRow[],
-    period: number,
-    interval = 0,
-  ): number[] {
-    const sendIds = rows.map((r) => handle.addToDataDefinition(id, r.name, r.units, r.type));
-    sendIds.push(handle.requestDataOnSimObject(id, id, USER_OBJECT, period, 0, 0, interval, 0));
-    return sendIds;
-  }
-
   private gsxSendIds = new Set<number>();
   private gsxFailed = false;
 
   private subscribeGsx(handle: SimConnectHandle, gen: number): void {
     this.gsxFailed = false;
     try {
-      this.gsxSendIds = new Set(this.define(handle, DEF.GSX, GSX_DEF, SC_PERIOD.SECOND));
+      this.gsxSendIds = new Set(defineAndRequest(handle, DEF.GSX, GSX_DEF, SC_PERIOD.SECOND));
     } catch (err) {
       if (gen === this.generation) this.gsxFailure(errorText(err));
     }
@@ -336,14 +296,6 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
     this.facilities = undefined;
     if (this.handle) safeClose(this.handle);
     this.handle = undefined;
-  }
-}
-
-function safeClose(handle: SimConnectHandle): void {
-  try {
-    handle.close();
-  } catch {
-    // Closing a connection that already failed changes nothing.
   }
 }
 

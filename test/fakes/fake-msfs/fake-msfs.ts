@@ -18,39 +18,16 @@ import {
   splitPackets,
 } from './protocol.js';
 import type { ClientPacket, FacilityItem } from './protocol.js';
+import {
+  FakeSession,
+  decodeAddToDataDefinition,
+  decodeAddToFacilityDefinition,
+  decodeFacilityRequest,
+  decodeRequestData,
+} from './client-packets.js';
+import type { DataRequest, FacilityRequest } from './client-packets.js';
 import { steadyTrack } from './track.js';
 import type { SimVars, Track } from './track.js';
-
-/** One variable of a data definition. */
-export interface Datum {
-  name: string;
-  units: string;
-  type: number;
-}
-
-/** A data request as the client made it. */
-export interface DataRequest {
-  requestId: number;
-  defineId: number;
-  period: number;
-  flags: number;
-  origin: number;
-  interval: number;
-  limit: number;
-  /** Period events seen and replies sent so far. */
-  events: number;
-  sent: number;
-}
-
-/** A facility data request, with the fields the client added to its definition. */
-export interface FacilityRequest {
-  defineId: number;
-  requestId: number;
-  icao: string;
-  region: string;
-  type: string | undefined;
-  fields: string[];
-}
 
 /** How a facility handler answers: any number of items, then `end`. */
 export interface FacilityReply {
@@ -85,16 +62,6 @@ export type FakeMsfsEvents = {
   packet: [packet: ClientPacket];
   replayEnd: [];
 };
-
-/** One connected client and what it asked for. */
-export class FakeSession {
-  appName = '';
-  readonly defs = new Map<number, Datum[]>();
-  readonly requests = new Map<number, DataRequest>();
-  readonly facilityDefs = new Map<number, string[]>();
-  buffer: Buffer = Buffer.alloc(0);
-  constructor(readonly socket: Socket) {}
-}
 
 /** The fake simulator: listens on loopback TCP and serves data definitions from its track. */
 export class FakeMsfs extends Emitter<FakeMsfsEvents> {
@@ -225,52 +192,31 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
         return;
       }
       case CLIENT.ADD_TO_DATA_DEFINITION: {
-        const defId = b.readUInt32LE(0);
-        const datum = {
-          name: readFixedString(b, 4, 256),
-          units: readFixedString(b, 260, 256),
-          type: b.readUInt32LE(516),
-        };
-        if (this.opts.rejectLVars && datum.name.toUpperCase().startsWith('L:'))
+        const { defineId, datum } = decodeAddToDataDefinition(b);
+        if (this.opts.rejectLVars && datum.name.toUpperCase().startsWith('L:')) {
           return fail(EXCEPTION.NAME_UNRECOGNIZED, 2);
+        }
         if (encodeDatum(datum.type, 0) === undefined) return fail(EXCEPTION.INVALID_DATA_TYPE, 4);
-        session.defs.set(defId, [...(session.defs.get(defId) ?? []), datum]);
+        session.defs.set(defineId, [...(session.defs.get(defineId) ?? []), datum]);
         return;
       }
       case CLIENT.CLEAR_DATA_DEFINITION:
         session.defs.delete(b.readUInt32LE(0));
         return;
       case CLIENT.REQUEST_DATA_ON_SIM_OBJECT: {
-        const [requestId, defineId, , period, flags, origin, interval, limit] = Array.from(
-          { length: 8 },
-          (_, i) => b.readUInt32LE(i * 4),
-        ) as [number, number, number, number, number, number, number, number];
-        if (!session.defs.has(defineId)) return fail(EXCEPTION.UNRECOGNIZED_ID, 2);
-        if (period === PERIOD.NEVER) {
-          session.requests.delete(requestId);
+        const req = decodeRequestData(b);
+        if (!session.defs.has(req.defineId)) return fail(EXCEPTION.UNRECOGNIZED_ID, 2);
+        if (req.period === PERIOD.NEVER) {
+          session.requests.delete(req.requestId);
           return;
         }
-        const req: DataRequest = {
-          requestId,
-          defineId,
-          period,
-          flags,
-          origin,
-          interval,
-          limit,
-          events: 0,
-          sent: 0,
-        };
-        session.requests.set(requestId, req);
-        if (period === PERIOD.ONCE) this.send(session, req);
+        session.requests.set(req.requestId, req);
+        if (req.period === PERIOD.ONCE) this.send(session, req);
         return;
       }
       case CLIENT.ADD_TO_FACILITY_DEFINITION: {
-        const defId = b.readUInt32LE(0);
-        session.facilityDefs.set(defId, [
-          ...(session.facilityDefs.get(defId) ?? []),
-          readFixedString(b, 4, 256),
-        ]);
+        const { defineId, field } = decodeAddToFacilityDefinition(b);
+        session.facilityDefs.set(defineId, [...(session.facilityDefs.get(defineId) ?? []), field]);
         return;
       }
       case CLIENT.REQUEST_FACILITY_DATA:
@@ -282,17 +228,8 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
   }
 
   private facility(session: FakeSession, p: ClientPacket): void {
-    const b = p.body;
-    const defineId = b.readUInt32LE(0);
-    const requestId = b.readUInt32LE(4);
-    const req: FacilityRequest = {
-      defineId,
-      requestId,
-      icao: readFixedString(b, 8, 16),
-      region: readFixedString(b, 24, 4),
-      type: p.type === CLIENT.REQUEST_FACILITY_DATA_EX1 ? readFixedString(b, 28, 1) : undefined,
-      fields: session.facilityDefs.get(defineId) ?? [],
-    };
+    const req = decodeFacilityRequest(p, session);
+    const { requestId } = req;
     const reply: FacilityReply = {
       item: (item) => session.socket.write(facilityDataMessage(requestId, item)),
       end: () => session.socket.write(facilityDataEndMessage(requestId)),
@@ -333,4 +270,5 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
   }
 }
 
-export { DATA_TYPE, EXCEPTION, PERIOD };
+export { DATA_TYPE, EXCEPTION, PERIOD, FakeSession };
+export type { Datum, DataRequest, FacilityRequest } from './client-packets.js';
