@@ -97,6 +97,8 @@ export interface ContextDeps {
   writeConfig: (config: Config) => void;
   writeState: (state: SavedState) => void;
   exit: (code: number) => void;
+  /** Drops a stored OpenAI key that could not be read (the user cleared the key). */
+  forgetKey?: () => void;
 }
 
 /** The server's live records and shared operations; every feature gets this object. */
@@ -291,6 +293,11 @@ export class ServerContext {
   /** The connection view as it stands. */
   simInfo(): ConnectionView {
     return this.stateField('simInfo');
+  }
+
+  /** Forgets a stored OpenAI key that could not be read, so the next write clears it. */
+  forgetStoredKey(): void {
+    this.deps.forgetKey?.();
   }
 
   /** Writes the whole configuration to config.json; a failure is logged and nothing stops. */

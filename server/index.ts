@@ -98,6 +98,7 @@ export function createServer(options: ServerOptions = {}): PlyvaneServer {
     writeConfig: (config) =>
       writeJsonAtomicSync(paths.data('config.json'), configForDisk(config, vault.storedForm), true),
     writeState: (state) => writeJsonAtomicSync(paths.data('state.json'), state, false),
+    forgetKey: () => vault.forget(),
   });
   vaultLog = (msg) => ctx.log(msg);
 

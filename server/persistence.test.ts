@@ -118,6 +118,28 @@ describe('the OpenAI key', () => {
     expect(readFileSync(path.join(dataDir, 'config.json'), 'utf8')).not.toContain(KEY);
   });
 
+  it('keeps a stored key it cannot read now until the user clears it', async () => {
+    const dataDir = tempDir();
+    const cfg = defaultConfig();
+    cfg.settings.openaiKey = createSecretStore({
+      keyFile: path.join(tempDir(), 'elsewhere'),
+    }).protect(KEY);
+    writeFileSync(path.join(dataDir, 'config.json'), JSON.stringify(cfg));
+    const t = await startTestServer({ dataDir });
+    try {
+      expect(t.printed.join('\n')).toMatch(/could not be read on this computer/);
+      await postJson(t.base, '/api/config', { settings: { volume: 50 } });
+      const kept = JSON.parse(
+        readFileSync(path.join(dataDir, 'config.json'), 'utf8'),
+      ) as typeof cfg;
+      expect(kept.settings.openaiKey).toBe(cfg.settings.openaiKey);
+      await postJson(t.base, '/api/config', { settings: { openaiKey: null } });
+      expect(readFileSync(path.join(dataDir, 'config.json'), 'utf8')).toContain('"openaiKey": ""');
+    } finally {
+      await t.close();
+    }
+  });
+
   it('never puts the key on a child process command line (Windows DPAPI)', async () => {
     const children: string[][] = [];
     const inputs: string[] = [];

@@ -174,3 +174,17 @@ describe('createKeyVault()', () => {
     expect(logs.join('\n')).not.toContain(KEY);
   });
 });
+
+describe('a stored key that cannot be read now', () => {
+  it('is written back unchanged until a new key is entered or the key is cleared', () => {
+    const foreign = createAesFileStore(path.join(tmp(), 'other')).protect(KEY);
+    const vault = createKeyVault(createAesFileStore(path.join(tmp(), 'k')), () => undefined);
+    expect(vault.reveal(foreign)).toBe('');
+    expect(vault.storedForm('')).toBe(foreign);
+    vault.forget();
+    expect(vault.storedForm('')).toBe('');
+    vault.reveal(foreign);
+    expect(vault.storedForm('sk-new')).not.toBe(foreign);
+    expect(vault.storedForm('')).toBe('');
+  });
+});

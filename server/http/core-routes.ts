@@ -47,6 +47,15 @@ export function mountCoreRoutes(ctx: ServerContext, router: Router, version: str
 
   ctx.route('post', '/api/config', ({ body }) => {
     const changes = applyPostedConfig(ctx.config, body);
+    const posted = body['settings'];
+    if (
+      typeof posted === 'object' &&
+      posted !== null &&
+      'openaiKey' in posted &&
+      posted.openaiKey === null
+    ) {
+      ctx.forgetStoredKey();
+    }
     ctx.saveConfig();
     ctx.events.emit('config', changes);
     if (changes.settings) ctx.pushState();
