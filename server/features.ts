@@ -25,6 +25,8 @@ import { registerChecklists } from './checklists/index.js';
 import type { ServerContext } from './context.js';
 import { registerFlight } from './flight/index.js';
 import { registerHotkeys } from './hotkeys/index.js';
+import { registerLoadmaster } from './loadmaster/index.js';
+import { registerSeats } from './seats/index.js';
 import { registerSimbrief } from './simbrief/index.js';
 import { registerTelemetry } from './telemetry/index.js';
 import { registerVoices } from './voices/index.js';
@@ -49,6 +51,8 @@ export const FEATURES: FeatureRegistrar[] = [
   registerWording,
   registerSimbrief,
   registerFlight,
+  registerLoadmaster,
+  registerSeats,
   registerChecklists,
   registerHotkeys,
   registerTelemetry,

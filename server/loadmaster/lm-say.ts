@@ -1,0 +1,43 @@
+// The loadmaster's speech: lines from the wording's loadmaster section queued as one flight-deck item.
+import type { LmLine } from '../../lib/loadmaster/index.js';
+import { fill } from '../../lib/script-core/fill.js';
+import type { Segment } from '../../lib/script-core/wording.js';
+import type { ServerContext } from '../context.js';
+
+/** The wording's `loadmaster` texts as they stand now; a broken wording file gives none. */
+export function loadmasterTexts(ctx: ServerContext): Record<string, string> {
+  try {
+    return ctx.services.scripts?.loadTemplates().loadmaster ?? {};
+  } catch (err) {
+    ctx.log(`Loadmaster: ${(err as Error).message}`);
+    return {};
+  }
+}
+
+/** The lines filled from the wording, empty ones dropped. */
+export function lmSegments(texts: Record<string, string>, lines: readonly LmLine[]): Segment[] {
+  return lines
+    .map((line) => ({ speaker: line.speaker, text: fill(texts[line.key], line.values) }))
+    .filter((seg) => seg.text !== '');
+}
+
+/**
+ * Speaks the lines as one queue item of reason `lm` (ahead of waiting cabin PAs, behind other
+ * loadmaster talk); nothing happens when no line has any text. Answers whether it queued.
+ */
+export function lmSay(ctx: ServerContext, lines: readonly LmLine[], label: string): boolean {
+  const cabin = ctx.services.cabin;
+  if (!cabin) return false;
+  const segments = lmSegments(loadmasterTexts(ctx), lines);
+  if (segments.length === 0) return false;
+  cabin.add({
+    id: 'lm',
+    reason: 'lm',
+    segments,
+    label,
+    ...(ctx.setup ? { setup: ctx.setup } : {}),
+  });
+  ctx.log(`Queued: ${label}`);
+  ctx.pushState();
+  return true;
+}
