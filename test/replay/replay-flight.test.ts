@@ -9,7 +9,9 @@ import { PHASES, TRIGGERS } from '../../lib/phases/index.js';
 import { SimConnectSource, demoFrame, demoTimeline } from '../../lib/telemetry/index.js';
 import type { TelemetrySample } from '../../lib/shared/telemetry.js';
 import { waitFor } from '../support/wait-for.js';
+import { FULL_FLIGHT, FULL_SETUP } from '../fixtures/wording-flights.js';
 import { replayThroughPhaseEngine } from './replay-flight.js';
+import { startServerReplay } from './replay-server.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'plyvane-replay-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -48,6 +50,28 @@ describe('replayThroughPhaseEngine()', () => {
     expect(result.samples.every((s) => s.source === 'sim' && s.aircraft === 'Recorded A320')).toBe(
       true,
     );
+  }, 60_000);
+});
+
+describe('startServerReplay()', () => {
+  it('flies a recorded flight through the whole server to ARRIVED with every cabin trigger', async () => {
+    const r = await startServerReplay({ file: recordDemo(), speed: 250 });
+    try {
+      const flight = { ...structuredClone(FULL_FLIGHT), cruiseAlt: 8_000, enrouteSec: 3_600 };
+      r.flight.start(flight, { ...structuredClone(FULL_SETUP), dutyFree: true });
+      await r.replay.finished;
+      await waitFor(() => r.ctx.stateMessage().phase === 'ARRIVED', 5_000, 'ARRIVED');
+      const state = r.ctx.stateMessage();
+      expect(
+        Object.keys(state.fired).filter((k) => (TRIGGERS as readonly string[]).includes(k)),
+      ).toEqual([...TRIGGERS]);
+      expect(state.simInfo).toMatchObject({ state: 'connected', aircraft: 'Recorded A320' });
+      expect(r.logs()).toContain('MSFS connected');
+      // Sample times are on the recording's clock, not the wall clock.
+      expect(state.sample!.t).toBeLessThan(T0 + 4_000_000);
+    } finally {
+      await r.close();
+    }
   }, 60_000);
 });
 
