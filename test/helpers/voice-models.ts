@@ -66,3 +66,23 @@ export function piperOnPath(): boolean {
   if (!found) unavailable('Piper engine', new Error('no piper program on the PATH'));
   return found;
 }
+
+/** A speech recogniser (Whisper tiny, English) to hear what a voice said, cached with the test models; null when unavailable. */
+export async function transcriber(): Promise<
+  ((samples16k: Float32Array) => Promise<string>) | null
+> {
+  try {
+    const { pipeline, env } = await import('@huggingface/transformers');
+    env.cacheDir = path.join(testModelsDir(), 'hf');
+    const asr = await pipeline('automatic-speech-recognition', 'onnx-community/whisper-tiny.en', {
+      dtype: 'fp32',
+      device: 'cpu',
+    });
+    return async (samples) => {
+      const out = (await asr(samples)) as { text: string } | { text: string }[];
+      return Array.isArray(out) ? out.map((o) => o.text).join(' ') : out.text;
+    };
+  } catch (err) {
+    return unavailable('Whisper recogniser', err);
+  }
+}
