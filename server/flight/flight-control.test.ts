@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, test } from 'vitest';
 import { FULL_FLIGHT, FULL_SETUP } from '../../test/fixtures/wording-flights.js';
 import { flightRig, gateSample } from '../../test/helpers/flight-rig.js';
 import { sleep, waitFor } from '../../test/support/wait-for.js';
@@ -44,6 +44,14 @@ describe('FlightControl', () => {
       expect(queued(r).length).toBeGreaterThan(2);
     });
 
+    it('with a delay of 0 queues the welcome on the next turn, after the start has returned', async () => {
+      const r = setUp({ boardingDelaySec: 0 });
+      r.flight.start();
+      expect(queued(r)).toEqual([]);
+      await waitFor(() => queued(r).length === 1, 2000, 'the welcome');
+      expect(queued(r)).toEqual([`Queued: ${r.cabin.labelFor('boarding')}`]);
+    });
+
     it('refuses to start without a saved flight', () => {
       const r = flightRig();
       rig = r;
@@ -74,6 +82,48 @@ describe('FlightControl', () => {
       expect(logs).toContain(`Cabin crew off — skipped ${r.cabin.labelFor('doors')}`);
       expect(queued(r).some((l) => l.includes('briefing'))).toBe(true);
     });
+
+    it('switched off during the safety demo stops it and drops a waiting callout, not a briefing', async () => {
+      rig = flightRig({ playMs: 1500 });
+      const r = rig;
+      Object.assign(r.ctx.config.settings, { boardingDelaySec: 600, calloutGapSec: 0 });
+      r.flight.save(structuredClone(FULL_FLIGHT), structuredClone(FULL_SETUP));
+      r.flight.start();
+      r.cabin.enqueue('safety', 'auto');
+      r.cabin.enqueueCallout(r.cabin.callouts.add({ name: 'Sam', message: '' }, Date.now()));
+      r.fo.enqueueFD('brief_dep');
+      await waitFor(() => r.plays.length === 1, 2000, 'the safety demo');
+      expect(r.cabin.queue.current()?.id).toBe('safety');
+      r.plyvane.setCabin(false);
+      expect(r.stops).toContain('cabin');
+      expect(r.cabin.queue.waiting().map((i) => i.id)).toEqual(['fd:brief_dep']);
+      expect(r.logs()).toContain('Cabin crew off — first officer and loadmaster carry on');
+      await waitFor(() => r.plays.length === 2, 6000, 'the briefing');
+      expect(r.logs().filter((l) => l.startsWith('Playing: '))).toEqual([
+        `Playing: ${r.cabin.labelFor('safety')}`,
+        expect.stringMatching(/^Playing: .*[Bb]riefing/),
+      ]);
+    });
+  });
+
+  describe('rejected take-off', () => {
+    it('returns to TAXI_OUT and re-arms "ready for take-off"', () => {
+      const r = setUp({ boardingDelaySec: 600 });
+      r.flight.start();
+      r.flight.forcePhase('TAXI_OUT');
+      r.flight.phases._fire('takeoff', Date.now());
+      r.flight.forcePhase('TAKEOFF');
+      r.flight.deck.emit('rto');
+      expect(r.flight.phases.phase).toBe('TAXI_OUT');
+      expect(r.flight.phases.has('takeoff')).toBe(false);
+      expect(r.logs()).toContain('Rejected take-off detected');
+      const taxi = { beacon: true, engOn: true, parkBrake: false, gs: 12, ias: 12 };
+      r.flight.onSample(gateSample(taxi));
+      r.flight.onSample(gateSample({ ...taxi, landingLight: true }));
+      expect(r.flight.phases.has('takeoff')).toBe(true);
+      const label = `Queued: ${r.cabin.labelFor('takeoff')}`;
+      expect(queued(r).filter((l) => l === label)).toHaveLength(2);
+    });
   });
 
   describe('setTurb()', () => {
@@ -93,6 +143,29 @@ describe('FlightControl', () => {
       r.flight.setTurb(false, 'manual');
       expect(r.flight.turbulent).toBe(false);
       expect(r.flight.phases.fired.turb_off).toBeUndefined();
+      expect(queued(r).filter((l) => l === `Queued: ${r.cabin.labelFor('turb_off')}`)).toEqual([]);
+    });
+
+    test.each<[string, string, string]>([
+      ['before the service', 'turb_on', "We'll start the service as soon as it's smoother."],
+      [
+        'after the service',
+        'turb_on',
+        "We've paused the service for now, and we'll be back with you as soon as it's smoother.",
+      ],
+      ['ending after the service', 'turb_off', "We'll be back round with the service shortly."],
+    ])('says the service line %s', (when, id, line) => {
+      const r = setUp();
+      r.flight.start();
+      r.flight.phases.fired.seatbelt_off = Date.now();
+      if (when !== 'before the service') r.flight.phases.fired.service = Date.now();
+      r.flight.setTurb(true, 'g-force');
+      if (id === 'turb_off') r.flight.setTurb(false, 'g-force');
+      const item = r.cabin.queue
+        .waiting()
+        .concat(r.cabin.queue.current() ?? [])
+        .find((i) => i.id === id);
+      expect(item?.segments.map((sg) => sg.text).join(' ')).toContain(line);
     });
   });
 

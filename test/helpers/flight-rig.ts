@@ -1,4 +1,5 @@
 // A server with the flight control, a fast fake voice and a recording player, for flight and queue tests.
+import { readFileSync } from 'node:fs';
 import type { AudioOutput } from '../../lib/audio/index.js';
 import type { Channel } from '../../lib/audio/player-bridge.js';
 import type { TelemetrySample } from '../../lib/shared/telemetry.js';
@@ -14,13 +15,38 @@ export interface PlayRecord {
   file: string;
   channel: Channel;
   at: number;
+  /** The file was a whole WAV when it was handed to the player (its sizes agree with its length). */
+  whole: boolean;
 }
 
-/** Voices that answer at once with a tone whose length follows the text. */
-export function fakeVoices(spoken: string[] = []): Voices {
+/** True when the file is a complete RIFF WAV: the RIFF size and the data chunk reach its end exactly. */
+export function wholeWav(file: string): boolean {
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(file);
+  } catch {
+    return false;
+  }
+  if (bytes.length < 44 || bytes.toString('ascii', 0, 4) !== 'RIFF') return false;
+  if (bytes.readUInt32LE(4) + 8 !== bytes.length) return false;
+  let at = 12;
+  while (at + 8 <= bytes.length) {
+    const size = bytes.readUInt32LE(at + 4);
+    if (bytes.toString('ascii', at, at + 4) === 'data') return at + 8 + size === bytes.length;
+    at += 8 + size;
+  }
+  return false;
+}
+
+/** Voices that answer at once with a tone whose length follows the text; `fail` makes a text fail. */
+export function fakeVoices(
+  spoken: string[] = [],
+  fail: (text: string) => boolean = () => false,
+): Voices {
   const speech = {
     synth: async (text: string) => {
       spoken.push(text);
+      if (fail(text)) throw new Error('every voice engine failed');
       return {
         buf: toneWav(Math.max(0.2, text.length * 0.01)),
         kind: 'wav' as const,
@@ -62,20 +88,23 @@ export function gateSample(patch: Partial<TelemetrySample> = {}): TelemetrySampl
 }
 
 /** Builds a server with audio and flight control; plays last `playMs` and are recorded. */
-export function flightRig(opts: { playMs?: number; server?: ServerOptions } = {}) {
+export function flightRig(
+  opts: { playMs?: number; server?: ServerOptions; fail?: (text: string) => boolean } = {},
+) {
   const { plyvane, printed } = makeTestServer({
     features: [registerAudio, registerFlight],
     ...opts.server,
   });
   const spoken: string[] = [];
   const services = plyvane.services;
-  services.voices = fakeVoices(spoken);
+  services.voices = fakeVoices(spoken, opts.fail);
   const plays: PlayRecord[] = [];
+  const stops: Channel[] = [];
   const playing = new Set<Channel>();
   const audio = services.audio as AudioOutput;
   audio.setExternal({
     play: (file, channel) => {
-      plays.push({ file, channel, at: Date.now() });
+      plays.push({ file, channel, at: Date.now(), whole: wholeWav(file) });
       playing.add(channel);
       return new Promise((r) =>
         setTimeout(() => {
@@ -84,7 +113,10 @@ export function flightRig(opts: { playMs?: number; server?: ServerOptions } = {}
         }, opts.playMs ?? 50),
       );
     },
-    stop: (channel) => playing.delete(channel),
+    stop: (channel) => {
+      stops.push(channel);
+      playing.delete(channel);
+    },
     isPlaying: (channel) => playing.has(channel),
   });
   const logs = () => plyvane.ctx.logLines.map((l) => l.msg);
@@ -93,8 +125,11 @@ export function flightRig(opts: { playMs?: number; server?: ServerOptions } = {}
     ctx: plyvane.ctx,
     flight: services.flight!,
     cabin: services.cabin!,
+    fo: services.firstOfficer!,
     spoken,
     plays,
+    stops,
+    playing,
     printed,
     logs,
   };
