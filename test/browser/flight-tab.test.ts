@@ -198,6 +198,40 @@ describe.skipIf(skip)('Flight tab', () => {
     await page.close();
   });
 
+  it('flies the demo flight at 20x: the pill, phase bar, Live aircraft and Log cards follow it', async () => {
+    const { page, errors } = await openPanel(browser, srv);
+    page.on('dialog', (d) => void d.accept());
+    await page.click('#btn-start');
+    await expectToast(page, 'Flight started — crew are on board');
+    await page.click('#tab-settings');
+    await page.selectOption('#demo-speed', '20');
+    await page.click('#demo-start');
+    await expectToast(page, 'Demo flight running');
+    await page.waitForSelector('#sim-pill.pill-demo');
+    expect(await page.textContent('#sim-pill .pill-label')).toBe('Demo flight');
+    expect(await page.getAttribute('#sim-pill', 'title')).toBe('Demo flight running');
+    await page.click('#tab-flight');
+    await page.waitForSelector('.phase.current[data-phase="TAXI_OUT"]', { timeout: 40_000 });
+    const marks = await page.locator('.phase').evaluateAll((els) => els.map((e) => e.classList[1]));
+    expect(marks.slice(0, 3)).toEqual(['done', 'done', 'current']);
+    expect(await page.locator('#live .tile').count()).toBe(8);
+    expect(await page.textContent('#live')).toContain('Engines');
+    const logLines = await page.locator('#log li').count();
+    expect(logLines).toBeGreaterThan(3);
+    expect(logLines).toBeLessThanOrEqual(80);
+    expect(await page.locator('#log li').first().textContent()).toMatch(/^\d\d:\d\d:\d\d /);
+    await screenshot(page, 'demo-flight-1320');
+    await page.click('#tab-settings');
+    await page.click('#demo-stop');
+    await page.waitForFunction(
+      () => !document.getElementById('sim-pill')?.classList.contains('pill-demo'),
+    );
+    await page.click('#btn-end');
+    await expectToast(page, 'Flight ended');
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 60_000);
+
   it('shows a fetch failure as an error toast and keeps the page as it was', async () => {
     fake.reply({ kind: 'json', body: { fetch: { status: 'Error: Unknown UserID' } } });
     const { page } = await openPanel(browser, srv);

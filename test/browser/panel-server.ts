@@ -1,5 +1,8 @@
 // A real server for page tests: the pages freshly bundled, every feature that exists, and stand-ins
 // for the few routes a page test needs that no feature answers yet.
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { buildPages } from '../../scripts/build-pages.js';
 import { FEATURES, type FeatureRegistrar } from '../../server/features.js';
 import type { ServerContext } from '../../server/index.js';
@@ -8,6 +11,12 @@ import { startTestServer, type TestServer } from '../helpers/test-server.js';
 import type { ServerOptions } from '../../server/index.js';
 
 let built: Promise<unknown> | undefined;
+let emptyModels: string | undefined;
+
+function noModels(): string {
+  emptyModels ??= mkdtempSync(path.join(os.tmpdir(), 'plyvane-no-models-'));
+  return emptyModels;
+}
 
 /** Bundles the page scripts once per test file. */
 export function buildOnce(): Promise<unknown> {
@@ -91,7 +100,8 @@ export async function startPanelServer(
   await buildOnce();
   const server = await startTestServer({
     ...options,
-    env: { NO_SIM: '1', ...env },
+    // No model download per test server: Kokoro reports itself unavailable unless a test brings models.
+    env: { NO_SIM: '1', KOKORO_LOCAL_MODELS: noModels(), ...env },
     features: [...FEATURES, standIns(log)],
   });
   return { ...server, log };
