@@ -73,6 +73,7 @@ export function createProcessRuntime(): KokoroRuntime {
       const c = fork(script, [], {
         execArgv,
         serialization: 'advanced',
+        windowsHide: true,
         stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
       });
       child = c;
