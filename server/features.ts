@@ -15,9 +15,11 @@
 //   - ctx.onMessage('player-hello', (msg, ws) => ...), ctx.onDisconnect(ws => ...): WebSocket traffic.
 //   - ctx.log(msg), ctx.broadcast(msg), ctx.pushState(), ctx.saveConfig(), ctx.saveState(),
 //     ctx.callHook('onVolume', settings), ctx.events.on('config' | 'restored', ...), ctx.now(),
-//     ctx.timers, ctx.config / ctx.flight / ctx.setup / ctx.active (the live records).
+//     ctx.stateField('phase'), ctx.timers, ctx.config / ctx.flight / ctx.setup / ctx.active (the live records).
 //   - ctx.services: publish objects for other features and the desktop process (declaration-merge
 //     ServerServices in server/context.ts for the type).
+//   - test a feature with test/helpers/test-server.ts: startTestServer({ features: [register] }) gives a
+//     real server on a free loopback port in a temporary data folder.
 // The handle's start() runs after the server listens (in list order: connect the simulator, warm the
 // voices, ...); stop() runs in stopAll() (in list order, failures ignored), before the final state save.
 import { registerAudio } from './audio/index.js';
