@@ -130,3 +130,24 @@ export function readGsxRecord(data: DataReader): GsxRecord {
   for (const v of GSX_VARS) record[v.key] = data.readFloat64();
   return record;
 }
+
+/** A data reply read back by request id; none for a request of someone else. */
+export type DataReply =
+  | { kind: 'sample'; sample: TelemetrySample }
+  | { kind: 'fast'; fast: FastSample }
+  | { kind: 'gsx'; record: GsxRecord }
+  | undefined;
+
+/** Reads a reply to one of the three requests, stamping `t`; throws when it cannot be read in full. */
+export function readReply(requestId: number, data: DataReader, t: number): DataReply {
+  switch (requestId) {
+    case DEF.MAIN:
+      return { kind: 'sample', sample: readMainSample(data, t) };
+    case DEF.FAST:
+      return { kind: 'fast', fast: readFastSample(data, t) };
+    case DEF.GSX:
+      return { kind: 'gsx', record: readGsxRecord(data) };
+    default:
+      return undefined;
+  }
+}

@@ -4,16 +4,8 @@ import { Emitter } from '../shared/emitter.js';
 import type { FastSample, GsxRecord, TelemetrySample } from '../shared/telemetry.js';
 import { checkSimConnectCfg } from './simconnect-address.js';
 import type { CfgCheck, SimConnectAddress } from './simconnect-address.js';
-import {
-  DEF,
-  FAST_DEF,
-  GSX_DEF,
-  MAIN_DEF,
-  SC_PERIOD,
-  readFastSample,
-  readGsxRecord,
-  readMainSample,
-} from './simconnect-defs.js';
+import { DEF, FAST_DEF, GSX_DEF, MAIN_DEF, SC_PERIOD, readReply } from './simconnect-defs.js';
+import type { DataReply } from './simconnect-defs.js';
 import { defineAndRequest, openSimConnect, safeClose } from './simconnect-open.js';
 import type { SimConnectHandle, SimConnectModule } from './simconnect-open.js';
 
@@ -83,6 +75,9 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
   private generation = 0;
   private lib: SimConnectModule | undefined;
   private cfgWarned = '';
+  /** Send ids of the GSX definition's packets, so their exceptions read as the GSX subscription failing. */
+  private gsxSendIds = new Set<number>();
+  private gsxFailed = false;
   private readonly o: Required<Omit<SimConnectSourceOptions<A>, 'address' | 'airportReader'>> &
     Pick<SimConnectSourceOptions<A>, 'address' | 'airportReader'>;
 
@@ -161,6 +156,8 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
       this.listen(handle, gen);
       this.handle = handle;
       this.setStatus({ status: 'connected', detail: opened.recvOpen.applicationName });
+      // A status listener may have stopped the source.
+      if (gen !== this.generation) return;
       defineAndRequest(handle, DEF.MAIN, MAIN_DEF, SC_PERIOD.SECOND);
       defineAndRequest(handle, DEF.FAST, FAST_DEF, SC_PERIOD.VISUAL_FRAME, 3);
     } catch {
@@ -194,9 +191,6 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
       }
     }
   }
-
-  private gsxSendIds = new Set<number>();
-  private gsxFailed = false;
 
   private subscribeGsx(handle: SimConnectHandle, gen: number): void {
     this.gsxFailed = false;
@@ -255,26 +249,18 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
   }
 
   private onData(recv: SimConnectNs.RecvSimObjectData): void {
+    let reply: DataReply;
     try {
-      switch (recv.requestID) {
-        case DEF.GSX:
-          this.emit('gsx', readGsxRecord(recv.data));
-          return;
-        case DEF.FAST:
-          this.emit('fast', readFastSample(recv.data, this.o.now()));
-          return;
-        case DEF.MAIN: {
-          const sample = readMainSample(recv.data, this.o.now());
-          this.aircraft = sample.aircraft;
-          this.emit('sample', sample);
-          return;
-        }
-        default:
-          return;
-      }
+      reply = readReply(recv.requestID, recv.data, this.o.now());
     } catch {
       // A reply that cannot be read in full is dropped; the next one follows within a second.
+      return;
     }
+    if (reply?.kind === 'sample') {
+      this.aircraft = reply.sample.aircraft;
+      this.emit('sample', reply.sample);
+    } else if (reply?.kind === 'fast') this.emit('fast', reply.fast);
+    else if (reply?.kind === 'gsx') this.emit('gsx', reply.record);
   }
 
   private scheduleRetry(): void {
