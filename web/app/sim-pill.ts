@@ -15,7 +15,7 @@ function tooltip(v: SimInfo): string {
     case 'demo':
       return 'Demo flight running';
     default: {
-      const never: never = v.state;
+      const never: never = v;
       return String(never);
     }
   }
@@ -53,7 +53,7 @@ export function paintSim(view: SimInfo): void {
   draw(
     `pill-${view.state}`,
     view.label,
-    view.state === 'connected' ? (view.aircraft ?? '') : '',
+    view.state === 'connected' ? view.aircraft : '',
     tooltip(view),
   );
   if (prev === undefined || prev === view.state) return;

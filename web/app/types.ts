@@ -1,27 +1,18 @@
 // The page's view of the server's records: the bootstrap result, the state message and the configuration.
+import type { ConnectionView } from '../../lib/shared/connection-view.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
+import type { LogLine } from '../../lib/shared/log-line.js';
+import type { OverlayCard } from '../../lib/shared/overlay-card.js';
 import type { FiredRecord, Phase } from '../../lib/shared/phase-ids.js';
 import type { TelemetrySample } from '../../lib/shared/telemetry.js';
 
-export type { FlightSummary, Phase, TelemetrySample };
+export type { FlightSummary, LogLine, OverlayCard, Phase, TelemetrySample };
 
 /** Every `/api/` reply: `ok` true with the result's fields, or `ok` false with `error`. */
 export type Envelope<T> = ({ ok: true } & T) | { ok: false; error?: string };
 
 /** The simple view of the simulator connection. */
-export interface SimInfo {
-  state: 'connected' | 'waiting' | 'error' | 'demo';
-  label: string;
-  aircraft?: string;
-  sim?: string;
-  detail?: string;
-}
-
-/** One line of the server's log. */
-export interface LogLine {
-  t: number;
-  msg: string;
-}
+export type SimInfo = ConnectionView;
 
 /** One speaker's part of an announcement. */
 export interface Segment {
@@ -50,22 +41,6 @@ export interface FdLast {
   label: string;
   text: string;
   t: number;
-}
-
-/** An airport on the overlay card. */
-export interface OverlayPort {
-  icao: string;
-  city: string;
-}
-
-/** Just what the stream overlay shows. */
-export interface OverlayCard {
-  accent?: string;
-  flight: string;
-  airline: string;
-  dep: OverlayPort;
-  arr: OverlayPort;
-  aircraft: string;
 }
 
 /** The record that tells a page everything it shows; fields owned by other tabs stay loosely typed. */
