@@ -9,6 +9,8 @@ const quit = (): void => {
 };
 process.on('SIGINT', quit);
 process.on('SIGTERM', quit);
+// A newer copy asking this one to close gets the same tidy shutdown, so the flight state is saved.
+plyvane.hooks.onShutdownRequest = quit;
 
 const result = await plyvane.start();
 if (!result.ok) {

@@ -1,5 +1,6 @@
 // start() against real listeners on its port: another copy, an earlier version, another program.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -136,6 +137,7 @@ describe('stopAll()', () => {
 describe('server/main run on its own', () => {
   function runMain(
     env: NodeJS.ProcessEnv,
+    onRunning: (child: ReturnType<typeof spawn>) => void = (child) => child.kill('SIGTERM'),
   ): Promise<{ code: number | null; stderr: string; stdout: string }> {
     return new Promise((resolve) => {
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -144,9 +146,13 @@ describe('server/main run on its own', () => {
       });
       let stdout = '';
       let stderr = '';
+      let running = false;
       child.stdout.on('data', (d: Buffer) => {
         stdout += String(d);
-        if (stdout.includes('Plyvane running')) child.kill('SIGTERM');
+        if (!running && stdout.includes('Plyvane running')) {
+          running = true;
+          onRunning(child);
+        }
       });
       child.stderr.on('data', (d: Buffer) => (stderr += String(d)));
       child.on('close', (code) => resolve({ code, stderr, stdout }));
@@ -175,5 +181,25 @@ describe('server/main run on its own', () => {
     });
     expect(r.stdout).toContain(`✈  Plyvane running — open http://127.0.0.1:${probe}`);
     expect(r.code, r.stderr).toBe(0);
+  });
+
+  it('closes tidily when another launch asks it to, saving the flight state', async () => {
+    const probe = await listener(() => undefined);
+    await Promise.all(cleanups.splice(0).map((c) => c()));
+    const dataDir = tempDir();
+    const env = {
+      PORT: String(probe),
+      BW_DATA_DIR: dataDir,
+      PLYVANE_KEY_FILE: path.join(tempDir(), 'k'),
+    };
+    const r = await runMain(env, () => {
+      void fetch(`http://127.0.0.1:${probe}/api/shutdown`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+      });
+    });
+    expect(r.code, r.stderr).toBe(0);
+    expect(r.stdout).toContain('Closing — another launch took over');
+    expect(existsSync(path.join(dataDir, 'state.json'))).toBe(true);
   });
 });
