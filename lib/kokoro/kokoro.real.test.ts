@@ -88,3 +88,27 @@ describe('Kokoro with the real model', () => {
     expect(seconds(slow)).toBeGreaterThan(seconds(normal) * 1.1);
   }, 120_000);
 });
+
+describe('Kokoro with a model folder that holds no model', () => {
+  it("fails the load with the runtime's reason, goes to error and speaks nothing", async () => {
+    const empty = mkdtempSync(path.join(os.tmpdir(), 'plyvane-kokoro-empty-'));
+    const k = createKokoro({
+      kokoroDir: path.join(empty, 'kokoro'),
+      env: { KOKORO_LOCAL_MODELS: empty },
+    });
+    const got: string[] = [];
+    k.on('log', (l) => got.push(l));
+    try {
+      await expect(k.synth('Hello.')).rejects.toThrow(
+        /^voice model didn't load \(.*not found locally/,
+      );
+      expect(k.status().state).toBe('error');
+      expect(got.at(-1)).toMatch(
+        /^Kokoro voices: voice model didn't load .* — using Piper for now\. Press ▶ Test to try again\.$/,
+      );
+    } finally {
+      k.close();
+      rmSync(empty, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
