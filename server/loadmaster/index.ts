@@ -28,7 +28,7 @@ export function loadmasterFeature(deps: LoadmasterDeps = {}): FeatureRegistrar {
     const flight = ctx.services.flight;
     if (!flight) throw new Error('the loadmaster needs the flight control registered first');
 
-    flight.on('saving', ({ unitChanged }) => lm.onSaving(unitChanged));
+    flight.on('saving', () => lm.onSaving());
     flight.on('saved', () => lm.onSaved());
     flight.on('starting', () => lm.onStarting());
     flight.on('ended', () => lm.onEnded());

@@ -40,7 +40,7 @@ export class Loadmaster {
   rec: LmRecord = idleLm();
   /** Whether the turnaround holds the timed call back while GSX boarding runs. */
   holdsLoadsheet: () => boolean = () => false;
-  private dropOnSave = false;
+  private typedIn: string | undefined;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -170,16 +170,22 @@ export class Loadmaster {
     this.rec = idleLm();
   }
 
-  /** A save is about to convert the plan: remember whether its unit differs from the chosen one. */
-  onSaving(unitChanged: boolean): void {
-    this.dropOnSave = unitChanged;
+  /** A save is about to replace the flight: note the unit the kept figures were typed in. */
+  onSaving(): void {
+    this.typedIn = keptManual(this.rec, this.ctx.flight) ? this.ctx.flight?.fuelUnits : undefined;
   }
 
-  /** The save replaced the flight: figures typed for it in the other unit no longer fit. */
+  /**
+   * The save replaced the flight: figures of this flight typed in the other weight unit no longer
+   * fit and are dropped. Figures still in the flight's unit are kept, even when the plan itself
+   * arrived in the other unit and was converted.
+   */
   onSaved(): void {
-    const drop = this.dropOnSave && keptManual(this.rec, this.ctx.flight) !== null;
-    this.dropOnSave = false;
-    if (drop) this.rec = { ...this.rec, manual: null, manualFor: null };
+    const typedIn = this.typedIn;
+    this.typedIn = undefined;
+    const flight = this.ctx.flight;
+    if (typedIn === undefined || !keptManual(this.rec, flight)) return;
+    if (flight?.fuelUnits !== typedIn) this.rec = { ...this.rec, manual: null, manualFor: null };
   }
 
   /** The record from state.json (called only when a flight was in progress). */

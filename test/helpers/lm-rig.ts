@@ -40,6 +40,8 @@ export interface LmRigOptions {
   dataDir?: string;
   /** Server milliseconds per real millisecond. */
   factor?: number;
+  /** How long each play lasts, real ms. */
+  playMs?: number;
 }
 
 /** Builds and starts the server; `close` stops it. */
@@ -48,6 +50,7 @@ export async function lmRig(opts: LmRigOptions = {}) {
   const seatDraws = [...(opts.seatDraws ?? [])];
   const time = fastTime(opts.factor ?? 20);
   const rig = flightRig({
+    ...(opts.playMs !== undefined ? { playMs: opts.playMs } : {}),
     server: {
       features: [
         registerAudio,
