@@ -156,12 +156,13 @@ describe.skipIf(skip)('Flight tab', () => {
   it('creates a profile from unsaved edits, saves defaults and picks a swatch', async () => {
     const { page, requests } = await openPanel(browser, srv);
     await page.fill('[data-profile-field="captainName"]', 'Smith');
-    page.once('dialog', (d) => {
-      expect(d.message()).toBe('Name for the new airline profile?');
-      expect(d.defaultValue()).toBe('New airline');
-      void d.accept('Blue Sky');
-    });
     await page.click('#profile-new');
+    await page.waitForSelector('#ask[open]');
+    expect(await page.textContent('#ask .field span')).toBe('Name for the new airline profile?');
+    expect(await page.inputValue('#ask-input')).toBe('New airline');
+    await screenshot(page, 'new-profile-question');
+    await page.fill('#ask-input', 'Blue Sky');
+    await page.keyboard.press('Enter');
     await expectToast(page, 'Profile created');
     const posted = bodies(requests, '/api/config').at(-1)!;
     const profiles = posted['profiles'] as Record<string, unknown>[];
@@ -191,10 +192,17 @@ describe.skipIf(skip)('Flight tab', () => {
       accent: '#f59e0b',
     });
 
-    page.once('dialog', (d) => void d.dismiss());
     const before = requests.length;
     await page.click('#profile-new');
+    await page.waitForSelector('#ask[open]');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#ask:not([open])', { state: 'attached' });
+    await page.click('#profile-new');
+    await page.fill('#ask-input', '   ');
+    await page.click('#ask-ok');
+    await page.waitForSelector('#ask:not([open])', { state: 'attached' });
     expect(requests.length).toBe(before);
+    expect(await page.locator('#profile option').count()).toBe(3);
     await page.close();
   });
 

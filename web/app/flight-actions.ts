@@ -2,6 +2,7 @@
 import { render } from 'lit-html';
 import { applyAccent } from './accent-dom.js';
 import { api, errorText } from './api.js';
+import { askText } from './ask.js';
 import { paintForm, paintProfileControls, readForm, readProfileControls } from './dom.js';
 import { flightLine, speedHint } from './format.js';
 import { planView } from './plan-view.js';
@@ -187,10 +188,10 @@ export function onProfileChange(id: string): void {
 }
 
 /** "+ New": a copy of the working profile under a new name. */
-export function newProfile(): void {
+export async function newProfile(): Promise<void> {
   const w = readProfileFields();
   if (!w) return;
-  const name = prompt('Name for the new airline profile?', 'New airline')?.trim();
+  const name = (await askText('Name for the new airline profile?', 'New airline'))?.trim();
   if (!name) return;
   const p = newProfileFrom(w, name, Date.now());
   page.config.profiles.push(p);

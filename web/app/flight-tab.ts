@@ -60,7 +60,12 @@ function view() {
               @change=${(e: Event) => onProfileChange((e.target as HTMLSelectElement).value)}
             ></select>
           </label>
-          <button class="btn" id="profile-new" title="Duplicate this profile" @click=${newProfile}>
+          <button
+            class="btn"
+            id="profile-new"
+            title="Duplicate this profile"
+            @click=${() => void newProfile()}
+          >
             + New
           </button>
         </div>
