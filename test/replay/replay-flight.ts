@@ -32,7 +32,12 @@ export async function startReplay(options: ReplayOptions): Promise<Replay> {
   const { records, file, ...fakeOptions } = options;
   const recs = records ?? (file ? readTrackFile(file) : undefined);
   if (!recs) throw new Error('A replay needs records or a file');
-  const sim = new FakeMsfs({ frameMs: 50, ...fakeOptions, track: replayTrack(recs) });
+  const sim = new FakeMsfs({
+    frameMs: 50,
+    lockstep: true,
+    ...fakeOptions,
+    track: replayTrack(recs),
+  });
   const finished = new Promise<void>((resolve) => sim.on('replayEnd', resolve));
   const port = await sim.listen(0);
   return {

@@ -51,6 +51,11 @@ export interface FakeMsfsOptions {
   rejectLVars?: boolean;
   /** Never answer OPEN (a simulator that hangs while loading). */
   silent?: boolean;
+  /**
+   * Advance the track by exactly one second per simulator second sent, so a loaded machine slows the
+   * replay down instead of skipping records (what tests want); off, the track follows the wall clock.
+   */
+  lockstep?: boolean;
   facilities?: FacilityHandler;
   /** Real clock, for the track's time. */
   now?: () => number;
@@ -69,6 +74,9 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
   private server: Server | undefined;
   private overrides: SimVars = {};
   private startedAt: number | undefined;
+  /** Lockstep: simulator seconds since the first open, and when the last one began. */
+  private seconds = 0;
+  private lastSecondAt = 0;
   private ended = false;
   private timers: ReturnType<typeof setInterval>[] = [];
   private readonly opts: Required<Omit<FakeMsfsOptions, 'facilities'>> &
@@ -83,6 +91,7 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
       frameMs: 1000 / 30,
       rejectLVars: false,
       silent: false,
+      lockstep: false,
       now: Date.now,
       ...options,
     };
@@ -143,12 +152,19 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
   setTrack(track: Track): void {
     this.opts.track = track;
     this.startedAt = undefined;
+    this.seconds = 0;
     this.ended = false;
   }
 
   /** Track time in ms since the first client opened, at the simulation rate. */
   trackTime(): number {
-    return this.startedAt === undefined ? 0 : (this.opts.now() - this.startedAt) * this.opts.speed;
+    if (this.startedAt === undefined) return 0;
+    const now = this.opts.now();
+    if (!this.opts.lockstep) return (now - this.startedAt) * this.opts.speed;
+    // At each simulator second the track stands exactly on the next whole second.
+    const base = Math.max(0, this.seconds - 1) * 1000;
+    const since = this.seconds === 0 ? this.startedAt : this.lastSecondAt;
+    return base + Math.min(999, (now - since) * this.opts.speed);
   }
 
   /** The recording's own clock: the first record's `t` plus the track time. */
@@ -240,6 +256,10 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
 
   private period(period: number): void {
     if (this.startedAt === undefined) return;
+    if (period === PERIOD.SECOND && this.opts.lockstep) {
+      this.seconds++;
+      this.lastSecondAt = this.opts.now();
+    }
     if (!this.ended && this.trackTime() > this.opts.track.duration) {
       this.ended = true;
       this.emit('replayEnd');
