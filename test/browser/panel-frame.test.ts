@@ -141,6 +141,25 @@ describe.skipIf(skip)('control panel frame', () => {
     });
   });
 
+  it('shows a failed bootstrap as an error toast and stops there', async () => {
+    const page = await browser.newPage();
+    await page.route('**/api/bootstrap', (r) => r.fulfill({ status: 500, body: 'Internal error' }));
+    await page.goto(`${srv.base}/`);
+    await expectToast(page, 'Bad response', true);
+    expect(await page.locator('.phase').count()).toBe(0);
+    await page.close();
+  });
+
+  it('refuses Start flight without a plan and opens the Flight tab', async () => {
+    const { page, requests } = await openPanel(browser, srv);
+    await page.click('#tab-settings');
+    await page.click('#btn-start');
+    await expectToast(page, 'Fetch your SimBrief plan first', true);
+    expect(await page.isVisible('#pane-flight')).toBe(true);
+    expect(requests.filter((r) => r.path.startsWith('/api/flight/'))).toEqual([]);
+    await page.close();
+  });
+
   describe('toast()', () => {
     it('replaces the text at once and hides 3.5 s after the latest toast', async () => {
       const { page } = await openPanel(browser, srv, { clock: true });
