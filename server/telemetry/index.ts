@@ -58,7 +58,9 @@ export function registerTelemetry(ctx: ServerContext): FeatureHandle {
   });
   sim.on('log', (line) => ctx.log(line));
   sim.on('sample', (sample: TelemetrySample) => {
-    if (!demoRunning()) flight()?.onSample(sample);
+    // During the demo the view is the demo's whatever the aircraft, so there is nothing to check.
+    if (demoRunning()) return;
+    flight()?.onSample(sample);
     watch.checkTitle(sample.aircraft);
   });
   sim.on('fast', (fast) => {
