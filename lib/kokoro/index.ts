@@ -66,6 +66,8 @@ export class Kokoro extends Emitter<KokoroEvents> {
     this.now = opts.now ?? Date.now;
     this.runtime = opts.runtime ?? createProcessRuntime();
     this.runtime.onExit((msg) => {
+      // A load under way reports its own failure; a loaded model that vanished is reported here.
+      if (this.state !== 'ready') return;
       this.loading = null;
       this.fail(msg);
     });

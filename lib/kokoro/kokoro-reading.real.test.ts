@@ -46,7 +46,10 @@ afterAll(() => {
 
 describe('Kokoro reading the spoken forms', () => {
   test.each([
-    ['Good morning, and welcome aboard flight 1 2 3 4 to Paris.', /flight 1[ -]?2[ -]?3[ -]?4 to paris/],
+    [
+      'Good morning, and welcome aboard flight 1 2 3 4 to Paris.',
+      /flight 1[ -]?2[ -]?3[ -]?4 to paris/,
+    ],
     ['We will be cruising at 34,000 feet.', /34,?000 feet/],
     ['We expect to arrive at 9:05 am local time.', /9[.:]?05 ?a\.?m/],
     [

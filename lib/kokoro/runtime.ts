@@ -36,7 +36,7 @@ function childScript(): { script: string; execArgv: string[] } {
 }
 
 /** Creates the runtime that runs the model in a child process (restarted on the next start after it ends). */
-export function createProcessRuntime(): KokoroRuntime {
+export function createProcessRuntime(): KokoroRuntime & { pid(): number | undefined } {
   let child: ChildProcess | null = null;
   let starting: Promise<void> | null = null;
   let nextId = 1;
@@ -85,7 +85,7 @@ export function createProcessRuntime(): KokoroRuntime {
         if (m.type === 'started') resolve();
         onMessage(m);
       });
-      c.once('error', (err) => reject(err));
+      c.on('error', (err) => reject(err));
       c.once('exit', (code, signal) => {
         const last = stderrTail.trim().split('\n').pop() ?? '';
         const message = `voice engine stopped (${signal ?? `exit ${String(code)}`}${last ? `: ${last}` : ''})`;
@@ -103,6 +103,7 @@ export function createProcessRuntime(): KokoroRuntime {
 
   return {
     start,
+    pid: () => child?.pid,
     async load(spec) {
       await request({ type: 'load', id: nextId++, spec });
     },

@@ -1,0 +1,37 @@
+// The runtime process: reported when it dies, started afresh on the next start, and answering after the restart.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { MODEL_ID } from './constants.js';
+import { createProcessRuntime } from './runtime.js';
+
+describe('createProcessRuntime()', () => {
+  it('reports a killed process, fails what was pending, and starts a new one next time', async () => {
+    const rt = createProcessRuntime();
+    const exits: string[] = [];
+    rt.onExit((m) => exits.push(m));
+    const empty = mkdtempSync(path.join(os.tmpdir(), 'plyvane-rt-'));
+    try {
+      await rt.start();
+      const first = rt.pid();
+      expect(first).toBeGreaterThan(0);
+      const pending = rt.generate('Hello.', 'bf_emma', 1);
+      process.kill(first!, 'SIGKILL');
+      await expect(pending).rejects.toThrow(/voice engine stopped \(SIGKILL/);
+      expect(exits).toHaveLength(1);
+      await rt.start();
+      expect(rt.pid()).not.toBe(first);
+      const spec = {
+        modelRoot: empty,
+        modelId: MODEL_ID,
+        intraOpNumThreads: 1,
+        interOpNumThreads: 1,
+      };
+      await expect(rt.load(spec)).rejects.toThrow(/not found locally/);
+    } finally {
+      rt.close();
+      rmSync(empty, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
