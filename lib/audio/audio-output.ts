@@ -1,7 +1,10 @@
 // The audio facility: the cabin and deck channels, through the player page when attached, otherwise local child processes.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { mixdown } from './mixdown.js';
+import { mixJob } from './mix-job.js';
+import type { SpeechPart } from './mix-job.js';
+import { MixWorker } from './mix-worker-client.js';
+import { mixFile, mixdown } from './mixdown.js';
 import type { MixResult, MixSettings, Pieces } from './mixdown.js';
 import { commandsFor, spawnPlayer } from './local-player.js';
 import type { PlayerCommands, SpawnPlayer } from './local-player.js';
@@ -23,6 +26,8 @@ export interface AudioOptions {
   spawn?: SpawnPlayer;
   /** One log line, e.g. a player that could not start. */
   log?: (msg: string) => void;
+  /** The thread that prepares lines for `mixSpeech`; by default one of its own, started at the first line. */
+  mixer?: MixWorker;
 }
 
 /** Plays mixed files on the `cabin` channel (one at a time, awaited) and the `deck` channel (instant, over the cabin). */
@@ -34,6 +39,7 @@ export class AudioOutput {
   private readonly commands: PlayerCommands;
   private readonly spawn: SpawnPlayer;
   private readonly log: (msg: string) => void;
+  private readonly mixer: MixWorker;
   readonly cacheDir: string;
 
   constructor(opts: AudioOptions) {
@@ -42,6 +48,7 @@ export class AudioOutput {
     this.commands = opts.commands ?? commandsFor(opts.platform ?? process.platform);
     this.spawn = opts.spawn ?? spawnPlayer;
     this.log = opts.log ?? (() => undefined);
+    this.mixer = opts.mixer ?? new MixWorker({ log: this.log });
   }
 
   /** Mixes pieces into `<name>.wav` in the cache folder, leaving the volume to the player page while one is attached. */
@@ -50,6 +57,28 @@ export class AudioOutput {
       dir: this.cacheDir,
       external: this.external !== null,
     });
+  }
+
+  /**
+   * Prepares a whole line off the event loop and writes `<name>.wav` in the cache folder: decodes each
+   * part, gives the parts marked `interphone` the interphone sound, puts the chime of style `chime` first
+   * (kept clean of the PA effect with the gap after it), mixes with `settings` and writes the file whole.
+   * The same file as decoding here and calling `mixdown` with `withChime(chime, …)`.
+   */
+  mixSpeech(
+    parts: readonly SpeechPart[],
+    chime: string,
+    settings: MixSettings,
+    name: string,
+  ): Promise<MixResult> {
+    let file: string;
+    try {
+      file = mixFile(this.cacheDir, name);
+    } catch (err) {
+      return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+    }
+    const job = mixJob(parts, chime, settings, this.external !== null, file);
+    return this.mixer.run(job).then((seconds) => ({ file, seconds }));
   }
 
   /** Plays a mixed file on the cabin channel; resolves when it has finished, was stopped or could not start. */
@@ -152,8 +181,9 @@ export class AudioOutput {
     if (!this.external) this.instantProcess();
   }
 
-  /** Stops both channels and ends the instant player process (shutdown). */
+  /** Stops both channels, ends the instant player process and the mix thread (shutdown). */
   close(): void {
+    void this.mixer.close();
     this.stop();
     this.stopInstant();
     const child = this.instantChild;

@@ -70,6 +70,11 @@ function safeName(name: string): string {
   return name;
 }
 
+/** The path of the mixed file `<name>.wav` in `dir` ("announcement" when no name is given); throws on a name that could leave it. */
+export function mixFile(dir: string, name: string | undefined): string {
+  return path.join(dir, `${safeName(name ?? 'announcement')}.wav`);
+}
+
 /**
  * Mixes the pieces and writes `<name>.wav` in the cache folder, replacing any earlier file of that name.
  * The samples are computed at once; only the write waits, so a large file never stalls the event loop.
@@ -80,7 +85,7 @@ export async function mixdown(
   name: string | undefined,
   target: MixTarget,
 ): Promise<MixResult> {
-  const file = path.join(target.dir, `${safeName(name ?? 'announcement')}.wav`);
+  const file = mixFile(target.dir, name);
   const samples = mixSamples(pieces, settings, target.external);
   await writeFileAtomic(file, toWav(samples));
   return { file, seconds: samples.length / RATE };

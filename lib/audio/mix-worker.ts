@@ -1,0 +1,34 @@
+// The mix worker thread's body: runs each line's preparation off the server's event loop, one job at a time.
+import { runMixJob } from './mix-job.js';
+import type { MixJob } from './mix-job.js';
+import type { MixPort, MixReply, MixRequest } from './mix-protocol.js';
+
+/** Serves jobs on `port` with `run` (the real preparation by default), one after another, then says it is ready. */
+export function serveMixJobs(
+  port: MixPort,
+  run: (job: MixJob) => Promise<number> = runMixJob,
+): void {
+  // The client sends one job at a time; the chain keeps the order even if it ever sends more.
+  let chain: Promise<void> = Promise.resolve();
+  port.on('message', (msg: MixRequest) => {
+    chain = chain.then(async () => {
+      let reply: MixReply;
+      try {
+        reply = { type: 'done', id: msg.id, seconds: await run(msg.job) };
+      } catch (err) {
+        reply = {
+          type: 'error',
+          id: msg.id,
+          message: err instanceof Error ? err.message : String(err),
+        };
+      }
+      port.postMessage(reply);
+    });
+  });
+  port.postMessage({ type: 'ready' });
+}
+
+/** The worker thread's entry, called by the bootstrap with the thread's port. */
+export default function main(port: MixPort): void {
+  serveMixJobs(port);
+}
