@@ -94,6 +94,26 @@ describe('registerTelemetry', () => {
     await waitFor(() => r.flight.lastSample?.source === 'sim', 3_000, 'simulator samples again');
   });
 
+  it('says when the simulator quits, and keeps the last aircraft title on the source', async () => {
+    const r = await rig();
+    await waitFor(
+      () => r.logs().includes('Aircraft: Airbus A320neo Test Livery'),
+      5_000,
+      'the aircraft',
+    );
+    r.sim.quit();
+    await waitFor(
+      () => r.logs().includes('MSFS disconnected — waiting for it to come back'),
+      3_000,
+      'the line',
+    );
+    expect(r.ctx.stateMessage()).toMatchObject({
+      sim: { status: 'disconnected', detail: 'Connection closed' },
+      simInfo: { state: 'waiting', label: 'Waiting for MSFS' },
+    });
+    expect(r.services.sim!.aircraft).toBe(TITLE);
+  });
+
   it('pushes at most one state message per 900 ms from samples', async () => {
     const r = await rig({ NO_SIM: '1' });
     const ws = new WebSocket(`ws://127.0.0.1:${r.port}/`);
