@@ -1,5 +1,5 @@
 // The server's side of the Kokoro runtime: one long-lived child process that does all inference off the event loop.
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess, type ForkOptions } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -70,12 +70,14 @@ export function createProcessRuntime(): KokoroRuntime & { pid(): number | undefi
     if (starting) return starting;
     starting = new Promise<void>((resolve, reject) => {
       const { script, execArgv } = childScript();
-      const c = fork(script, [], {
+      // fork hands its options to spawn, which hides the console window a GUI parent would otherwise open.
+      const options: ForkOptions & { windowsHide: boolean } = {
         execArgv,
         serialization: 'advanced',
         windowsHide: true,
         stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
-      });
+      };
+      const c = fork(script, [], options);
       child = c;
       stderrTail = '';
       c.stderr?.on('data', (d: Buffer) => {
