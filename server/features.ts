@@ -21,7 +21,8 @@
 //   - test a feature with test/helpers/test-server.ts: startTestServer({ features: [register] }) gives a
 //     real server on a free loopback port in a temporary data folder.
 // The handle's start() runs after the server listens (in list order: connect the simulator, warm the
-// voices, ...); stop() runs in stopAll() (in list order, failures ignored), before the final state save.
+// voices, ...); stop() runs in stopAll() in reverse list order (the simulator first, audio last; failures
+// ignored), before the final state save.
 import { registerAudio } from './audio/index.js';
 import { registerChecklists } from './checklists/index.js';
 import type { ServerContext } from './context.js';

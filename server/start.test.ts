@@ -108,7 +108,7 @@ describe('start()', () => {
 });
 
 describe('stopAll()', () => {
-  it('stops features, writes the saved state and closes the server, even when a step fails', async () => {
+  it('stops features in reverse order, writes the saved state and closes the server, even when a step fails', async () => {
     const order: string[] = [];
     const t = await startTestServer({
       features: [
@@ -128,7 +128,7 @@ describe('stopAll()', () => {
       ],
     });
     await t.plyvane.stopAll();
-    expect(order).toEqual(['a', 'c', 'save']);
+    expect(order).toEqual(['c', 'a', 'save']);
     expect(t.plyvane.server.listening).toBe(false);
     await t.close();
   });

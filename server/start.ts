@@ -83,7 +83,8 @@ export function makeStart(deps: StartDeps): {
   const stopAll = async (): Promise<void> => {
     if (stopped) return;
     stopped = true;
-    for (const handle of handles) {
+    // Reverse order: the features others build on (audio first in the list) stop last.
+    for (const handle of [...handles].reverse()) {
       if (handle.stop) await runStep(ctx, `Stopping ${handle.name ?? 'a feature'}`, handle.stop);
     }
     try {
