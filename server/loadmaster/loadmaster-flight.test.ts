@@ -1,8 +1,8 @@
 // The loadsheet exchange on the ramp with the demo aircraft: what the crew say, in order, and when.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, test } from 'vitest';
 import { LB_PER_KG } from '../../lib/shared/units.js';
 import { testPlan } from '../../test/fixtures/test-plan.js';
-import { lmRig, type LmRig } from '../../test/helpers/lm-rig.js';
+import { lmRig, lmSetup, type LmRig } from '../../test/helpers/lm-rig.js';
 import { waitFor } from '../../test/support/wait-for.js';
 
 let rig: LmRig | null = null;
@@ -160,5 +160,63 @@ describe('the loadmaster in a flight', () => {
     await new Promise((done) => setTimeout(done, 800));
     expect(r.lm.rec).toMatchObject({ status: 'unresolved', checkedAt });
     expect(r.lmTalk()).toHaveLength(1);
+  });
+});
+
+describe("the first officer's answer to the demo aircraft", () => {
+  // The demo aircraft: ZFW 57,000 kg, empty weight 42,000 kg, 9,797.6 kg of fuel at the gate.
+  const AIRCRAFT = kgLbs(57_000);
+  const LIGHT_OEW = { oew: 40_850, zfw: 55_800, payload: 14_950, tow: 61_800, ldw: 58_800 };
+  test.each([
+    [
+      'the empty weight alone differs',
+      testPlan(LIGHT_OEW, FUEL),
+      {},
+      'accepted',
+      "fo: The zero fuel weight's out by 1.2 tonnes, but that's only the empty weight of this airframe. The load itself is right, so loadsheet accepted.",
+      "The passengers, bags and cargo match, but SimBrief's empty weight (40,850 kg) is 1,150 kg lighter than this aircraft's (42,000 kg).",
+    ],
+    [
+      "the loadsheet is built from the aircraft's empty weight",
+      testPlan(LIGHT_OEW, FUEL),
+      { aircraftOew: true },
+      'accepted',
+      "fo: Zero fuel weight 57.0 tonnes, take-off weight 63.0 tonnes. That matches what we've got in the aircraft. Loadsheet accepted, thanks.",
+      "Built from the aircraft's empty weight (42,000 kg) instead of SimBrief's (40,850 kg).",
+    ],
+    [
+      'the fuel is 400 kg short',
+      testPlan({}, { block: 10_200, takeoff: 10_000 }),
+      {},
+      'query',
+      'fo: Just a moment. The aircraft shows 9.8 tonnes of fuel on board, against a block fuel of 10.2 tonnes. Is the fuelling finished?',
+      '',
+    ],
+    [
+      'both the ZFW and the fuel are out',
+      testPlan({ zfw: 59_000, payload: 17_000, tow: 65_000, ldw: 62_000 }, { block: 10_200 }),
+      {},
+      'query',
+      "fo: Neither figure matches, I'm afraid. The aircraft shows a zero fuel weight of 57.0 tonnes, with 9.8 tonnes of fuel on board. Could you check the loadsheet and the fuelling, please?",
+      "The empty weight matches, so it's the load: the aircraft has 2,000 kg less payload than the loadsheet.",
+    ],
+    [
+      'the check is switched off',
+      testPlan({ zfw: 59_000 }, FUEL),
+      { check: false },
+      'accepted',
+      'fo: Zero fuel weight 59.0 tonnes, take-off weight 63.0 tonnes. Loadsheet accepted, thanks very much.',
+      'Aircraft check switched off',
+    ],
+  ])('when %s', async (_case, plan, switches, status, answer, note) => {
+    rig = await lmRig();
+    const r = rig;
+    r.fly(plan, lmSetup(switches), AIRCRAFT);
+    await r.post('/api/loadsheet', { action: 'request' });
+    expect(r.lm.rec.status).toBe(status);
+    const lines = r.lmTalk()[0]!.lines;
+    expect(lines[1]).toBe(answer);
+    expect(lines.slice(2)).toEqual(status === 'query' ? [CHECKING] : []);
+    expect(r.lm.rec.note).toContain(note);
   });
 });
