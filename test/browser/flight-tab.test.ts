@@ -150,6 +150,9 @@ describe.skipIf(skip)('Flight tab', () => {
     await screenshot(page, 'flight-saved-420');
     await page.setViewportSize({ width: 420, height: 800 });
     await screenshot(page, 'flight-plan-420');
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+    ).toBeLessThanOrEqual(0);
     await page.close();
   });
 

@@ -221,6 +221,9 @@ describe.skipIf(skip)('Settings tab', () => {
     await screenshot(page, 'settings-1320');
     await page.setViewportSize({ width: 420, height: 800 });
     await screenshot(page, 'settings-420');
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+    ).toBeLessThanOrEqual(0);
     await page.close();
   });
 });
