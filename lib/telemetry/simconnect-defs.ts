@@ -65,6 +65,16 @@ export interface DataReader {
   readString128(): string;
 }
 
+/**
+ * The client library decodes strings as latin1; the simulator writes UTF-8. Text whose bytes are valid
+ * UTF-8 is decoded as such ("Düsseldorf" rather than "DÃ¼sseldorf"); anything else stays as read.
+ */
+export function utf8Text(latin1: string): string {
+  const bytes = Buffer.from(latin1, 'latin1');
+  const text = bytes.toString('utf8');
+  return text.includes('\uFFFD') ? latin1 : text;
+}
+
 /** Reads a main reply; the title is read last and is empty when it cannot be read. */
 export function readMainSample(data: DataReader, t: number): TelemetrySample {
   const onGround = data.readInt32() !== 0;
@@ -84,7 +94,7 @@ export function readMainSample(data: DataReader, t: number): TelemetrySample {
   const emptyLbs = data.readFloat64();
   let aircraft = '';
   try {
-    aircraft = data.readString128();
+    aircraft = utf8Text(data.readString128());
   } catch {
     aircraft = '';
   }

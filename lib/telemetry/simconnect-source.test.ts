@@ -6,6 +6,7 @@ import { freePort, sleep, waitFor } from '../../test/support/wait-for.js';
 import { mergeFast } from '../shared/telemetry.js';
 import type { FastSample, GsxRecord, TelemetrySample } from '../shared/telemetry.js';
 import { SimConnectSource, WAITING_DETAIL } from './index.js';
+import { readMainSample, utf8Text } from './simconnect-defs.js';
 import type { SimConnectSourceOptions, SimStatusRecord } from './index.js';
 
 const AIRBORNE: TrackRecord = {
@@ -145,6 +146,24 @@ describe('SimConnectSource', () => {
       h.src.start();
       await waitFor(() => h.samples[0]);
       expect(h.samples[0]!.engOn).toBe(engOn);
+    });
+
+    it('reads a UTF-8 aircraft title, and an unreadable one as empty', async () => {
+      const sim = await fake();
+      sim.set({ TITLE: 'Airbus A320neo Düsseldorf ✈' });
+      const h = source(sim.port);
+      h.src.start();
+      await waitFor(() => h.samples[0]);
+      expect(h.samples[0]!.aircraft).toBe('Airbus A320neo Düsseldorf ✈');
+      expect(utf8Text('Caf\u00e9')).toBe('Caf\u00e9');
+      const truncated = {
+        readInt32: () => 0,
+        readFloat64: () => 0,
+        readString128: () => {
+          throw new RangeError('out of range');
+        },
+      };
+      expect(readMainSample(truncated, 5).aircraft).toBe('');
     });
 
     it('logs an exception and keeps the connection', async () => {

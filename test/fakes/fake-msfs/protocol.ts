@@ -82,10 +82,10 @@ export function readFixedString(body: Buffer, offset: number, size: number): str
   return field.subarray(0, nul < 0 ? field.length : nul).toString('latin1');
 }
 
-/** A fixed-size latin1 string field, cut to fit with room for the NUL. */
+/** A fixed-size string field in UTF-8, as the simulator writes them, cut to fit with room for the NUL. */
 export function fixedString(text: string, size: number): Buffer {
   const out = Buffer.alloc(size);
-  out.write(text.slice(0, size - 1), 'latin1');
+  out.write(text, 0, size - 1, 'utf8');
   return out;
 }
 
