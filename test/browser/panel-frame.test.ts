@@ -357,7 +357,8 @@ describe.skipIf(skip)('control panel frame', () => {
 
   describe('quick volume', () => {
     it('does not move a held slider, and a drag from 85 to 100 sends one request', async () => {
-      const { page, requests } = await openPanel(browser, srv);
+      // The page's clock stands still during the drag, so a slow test machine cannot add pauses.
+      const { page, requests } = await openPanel(browser, srv, { clock: true });
       await page.click('#vol-btn');
       await page.waitForSelector('#vol-pop:not([hidden])');
       const box = (await page.locator('#vol-cabin').boundingBox())!;
@@ -367,12 +368,15 @@ describe.skipIf(skip)('control panel frame', () => {
       for (const v of [88, 91, 94, 97, 100]) await page.mouse.move(at(v), box.y + box.height / 2);
       pushState(srv, { volume: { volume: 40, fdVolume: 100, muted: false, player: false } });
       await page.waitForTimeout(250);
+      await page.clock.runFor(100);
       expect(await page.inputValue('#vol-cabin')).toBe('100');
       expect(await page.textContent('#vol-cabin-val')).toBe('100%');
       expect((await page.textContent('#vol-btn'))?.trim()).toBe('100%');
       await page.mouse.up();
-      const sent = requests.filter((r) => r.path === '/api/volume');
-      expect(sent).toEqual([{ path: '/api/volume', body: { volume: 100 } }]);
+      const sent = () => requests.filter((r) => r.path === '/api/volume');
+      await expect.poll(sent).toEqual([{ path: '/api/volume', body: { volume: 100 } }]);
+      await page.clock.runFor(500);
+      expect(sent()).toHaveLength(1);
       await screenshot(page, 'volume-pop');
       await page.keyboard.press('Escape');
       expect(await page.isHidden('#vol-pop')).toBe(true);
