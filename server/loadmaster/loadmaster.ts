@@ -74,7 +74,6 @@ export class Loadmaster {
     const tolerance: Tolerance = {};
     if (typeof settings.lmZfwTol === 'number') tolerance.zfw = settings.lmZfwTol;
     if (typeof settings.lmFuelTol === 'number') tolerance.fuel = settings.lmFuelTol;
-    const texts = loadmasterTexts(this.ctx);
     const seats = this.ctx.services.seats;
     const lmc: LmContext = {
       flight,
@@ -87,7 +86,8 @@ export class Loadmaster {
         setup?.airlineName || flight.airlineIcao || '',
         setup?.flightNumber || flight.flightNumber || '',
       ),
-      lmcLine: (values) => fill(texts['lmcLine'], values),
+      // Read only when a line needs it: a broken wording file is then logged once per delivery.
+      lmcLine: (values) => fill(loadmasterTexts(this.ctx)['lmcLine'], values),
       withSeats: (change) => (seats ? seats.withSeats(flight, change) : change),
     };
     if (this.deps.random) lmc.random = this.deps.random;
