@@ -68,6 +68,18 @@ describe('FakeMsfs', () => {
     expect(values).toEqual([[51.4706, 'EGLL']]);
   });
 
+  it('serves a new track at once when it is replaced while a client is connected', async () => {
+    const sim = new FakeMsfs({ speed: 20, track: steadyTrack({ alt: 100 }) });
+    const handle = await connect(sim);
+    handle.addToDataDefinition(5, 'PLANE ALTITUDE', 'feet', SimConnectDataType.FLOAT64);
+    const alts: number[] = [];
+    handle.on('simObjectData', (d) => alts.push(d.data.readFloat64()));
+    handle.requestDataOnSimObject(1, 5, 0, SimConnectPeriod.SECOND);
+    await waitFor(() => alts.length > 0);
+    sim.setTrack(steadyTrack({ alt: 200 }));
+    await waitFor(() => alts.at(-1) === 200);
+  });
+
   it('sends a per-frame request every interval + 1 frames, and a ONCE request once', async () => {
     const sim = new FakeMsfs({ frameMs: 5, track: steadyTrack({ alt: 1234 }) });
     const handle = await connect(sim);

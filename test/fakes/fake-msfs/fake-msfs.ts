@@ -148,10 +148,10 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
     this.overrides = { ...this.overrides, ...vars };
   }
 
-  /** Replaces the track; its time starts again at the next client open. */
+  /** Replaces the track; its time starts again now (or at the first client open, if none came yet). */
   setTrack(track: Track): void {
     this.opts.track = track;
-    this.startedAt = undefined;
+    if (this.startedAt !== undefined) this.startedAt = this.opts.now();
     this.seconds = 0;
     this.ended = false;
   }
