@@ -1,11 +1,5 @@
 // Turns queue items and first-officer lines into mixed files: synthesis per segment, effects, chime, mix.
-import {
-  decode,
-  interphone,
-  withChime,
-  type MixResult,
-  type MixSettings,
-} from '../../lib/audio/index.js';
+import type { EncodedSpeech, MixResult, MixSettings, SpeechPart } from '../../lib/audio/index.js';
 import type { AudioOutput } from '../../lib/audio/index.js';
 import type { Settings } from '../../lib/shared/config.js';
 import type { FlightSetup } from '../../lib/shared/flight-setup.js';
@@ -42,20 +36,20 @@ function need<T>(value: T | undefined, what: string): T {
 
 /** Synthesises, decodes and mixes queue items and first-officer lines. */
 export function createSpeaking(deps: SpeakingDeps) {
-  async function speak(text: string, speaker: string, setup: FlightSetup): Promise<Float32Array> {
+  async function speak(text: string, speaker: string, setup: FlightSetup): Promise<EncodedSpeech> {
     const speech = need(deps.speech(), 'Voices');
     const s = speechSettings(deps.settings());
     const { role, voice } = voiceFor(speaker, setup);
     const result = await speech.synth(text, voice, s, role);
     if (result.fellBack) speech.noteFallback(result, s);
-    return decode(result);
+    return result;
   }
 
   /** Prepares a queue item's mix under a file name of its own. */
   async function prepareItem(item: QueueItem, name: string): Promise<MixResult | null> {
     const audio = need(deps.audio(), 'Audio');
     const settings = deps.settings();
-    if (item.chimeOnly) return audio.mixdown(withChime('one', []), deckSettings(settings), name);
+    if (item.chimeOnly) return audio.mixSpeech([], 'one', deckSettings(settings), name);
     const deck = isDeckTalk(item);
     const style = deck
       ? 'none'
@@ -64,13 +58,14 @@ export function createSpeaking(deps: SpeakingDeps) {
           ? 'none'
           : 'one'
         : settings.chime;
-    const pieces: Float32Array[] = [];
+    // Decoding, effects and the mix run in the audio facility's mix thread, off the event loop.
+    const parts: SpeechPart[] = [];
     for (const seg of item.segments) {
-      const samples = await speak(seg.text, seg.speaker, item.setup);
-      pieces.push(seg.speaker === 'lm' ? interphone(samples) : samples);
+      const speech = await speak(seg.text, seg.speaker, item.setup);
+      parts.push({ speech, interphone: seg.speaker === 'lm' });
     }
-    if (pieces.length === 0) return null;
-    return audio.mixdown(withChime(style, pieces), deck ? deckSettings(settings) : settings, name);
+    if (parts.length === 0) return null;
+    return audio.mixSpeech(parts, style, deck ? deckSettings(settings) : settings, name);
   }
 
   /** Synthesises one first-officer line alone, no chime, with the deck settings. */
@@ -81,12 +76,8 @@ export function createSpeaking(deps: SpeakingDeps) {
     setup: FlightSetup,
   ): Promise<PreparedCall> {
     const audio = need(deps.audio(), 'Audio');
-    const samples = await speak(text, 'fo', setup);
-    const mix = await audio.mixdown(
-      withChime('none', [samples]),
-      deckSettings(deps.settings()),
-      name,
-    );
+    const speech = await speak(text, 'fo', setup);
+    const mix = await audio.mixSpeech([{ speech }], 'none', deckSettings(deps.settings()), name);
     return { file: mix.file, text, label, seconds: Math.max(0.3, mix.seconds - 0.45) };
   }
 
