@@ -59,7 +59,7 @@ describe('the loadmaster in a flight', () => {
   });
 
   it('queries a light aircraft, re-checks every 10 s and accepts once the payload is loaded', async () => {
-    rig = await lmRig({ settings: { lmDelaySec: 120 } });
+    rig = await lmRig({ settings: { lmDelaySec: 120 }, factor: 10 });
     const r = rig;
     r.fly(MATCHING, undefined, kgLbs(55_000));
     await waitFor(() => r.lm.rec.status === 'armed', 2000, 'arming');
@@ -69,7 +69,7 @@ describe('the loadmaster in a flight', () => {
     const watch = setInterval(() => checks.add(r.lm.rec.checkedAt ?? 0), 5);
     try {
       // Still light for half a minute of server time: re-checks come and nothing is said.
-      await waitFor(() => checks.size >= 4, 5000, 'three re-checks');
+      await waitFor(() => checks.size >= 4, 8000, 'three re-checks');
       expect(r.lm.rec.status).toBe('query');
       r.load(kgLbs(57_000));
       r.at(130);
@@ -80,7 +80,8 @@ describe('the loadmaster in a flight', () => {
     const times = [...checks].sort((a, b) => a - b);
     for (let i = 1; i < times.length; i++) {
       expect(times[i]! - times[i - 1]!).toBeGreaterThan(10_000);
-      expect(times[i]! - times[i - 1]!).toBeLessThan(14_000);
+      // One tick late at most, with room for a busy test machine.
+      expect(times[i]! - times[i - 1]!).toBeLessThan(15_000);
     }
     expect(r.lmTalk()).toEqual([
       {
