@@ -393,6 +393,30 @@ describe.skipIf(skip)('control panel frame', () => {
     });
   });
 
+  it('is reachable by keyboard: tabs by arrow keys, the volume pop-over by Enter and Escape', async () => {
+    const { page } = await openPanel(browser, srv);
+    await page.focus('#tab-flight');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('tab-cabin');
+    expect(await page.isVisible('#pane-cabin')).toBe(true);
+    await page.keyboard.press('ArrowLeft');
+    await page.focus('#vol-btn');
+    await page.keyboard.press('Enter');
+    expect(await page.isVisible('#vol-pop')).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('vol-cabin');
+    await page.keyboard.press('Escape');
+    expect(await page.isHidden('#vol-pop')).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('vol-btn');
+    const unlabelled = await page.evaluate(() =>
+      [...document.querySelectorAll('input, select, textarea')]
+        .filter((el) => !(el as HTMLInputElement).labels?.length && !el.getAttribute('aria-label'))
+        .map((el) => el.outerHTML.slice(0, 80)),
+    );
+    expect(unlabelled).toEqual([]);
+    await page.close();
+  });
+
   describe('applyAccent()', () => {
     it.each([
       ['#F59E0B', '#F59E0B', '#0b0d12'],
