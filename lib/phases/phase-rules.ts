@@ -1,8 +1,7 @@
 // The phase table: for each phase, its checks in order, all run on the same sample.
-import type { Phase, Trigger } from '../shared/phase-ids.js';
+import type { FiredRecord, Phase, Trigger } from '../shared/phase-ids.js';
 import type { HeldKey, PhaseOptions, PhaseSample, PhaseWorking } from './phase-types.js';
 import { isAirborne, seatbeltAltitude } from './phase-types.js';
-import type { FiredRecord } from '../shared/phase-ids.js';
 
 /** What a rule may read and do on the engine. */
 export interface RuleHost {
