@@ -7,7 +7,7 @@ import { DEFAULT_BASE, DEFAULT_VOICE, MODEL_ID, RATE, intraThreads } from './con
 import { ensureFiles, missingFiles, modelFolders, type EnsureOptions } from './files.js';
 import { forKokoro } from './normalise.js';
 import { createProcessRuntime, type KokoroRuntime } from './runtime.js';
-import { withTimeLimit } from './time-limit.js';
+import { TimeLimitError, withTimeLimit } from './time-limit.js';
 import { encodeWav16, joinPieces } from './wav.js';
 
 export { chunks } from './chunks.js';
@@ -133,6 +133,14 @@ export class Kokoro extends Emitter<KokoroEvents> {
     this.emitLog(`Kokoro voices: ${msg} — using Piper for now. Press ▶ Test to try again.`);
   }
 
+  /** A model stuck in one piece would hold every later line: start a fresh runtime on the next load. */
+  private dropStuckModel(): void {
+    if (!this.runtime.restart) return;
+    this.runtime.restart();
+    this.loading = null;
+    this.state = 'idle';
+  }
+
   private async doLoad(): Promise<void> {
     let downloaded = false;
     let root = this.localModels();
@@ -190,6 +198,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
         );
       } catch (err) {
         this.emitLog(`Kokoro couldn't say "${piece.slice(0, 40)}…": ${message(err)}`);
+        if (err instanceof TimeLimitError) this.dropStuckModel();
         throw err;
       }
       if (samples.length === 0) throw new Error('Kokoro returned no audio');

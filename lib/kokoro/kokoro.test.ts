@@ -19,6 +19,7 @@ function scriptedRuntime() {
     generate: (text: string): Promise<Float32Array> =>
       new Promise((r) => setTimeout(() => r(new Float32Array(2400 + text.length)), 5)),
     exit: (_m: string) => {},
+    restarts: 0,
   };
   const runtime: KokoroRuntime = {
     start: async () => {
@@ -40,6 +41,9 @@ function scriptedRuntime() {
     },
     onExit: (fn) => {
       rt.exit = fn;
+    },
+    restart: () => {
+      rt.restarts++;
     },
     close: () => {},
   };
@@ -191,7 +195,7 @@ describe('Kokoro', () => {
       expect(timing[0]).toMatch(/^Kokoro: \d+\.\d s of speech made in \d+\.\d s \(bm_lewis\)$/);
     });
 
-    it('gives up on a piece that takes too long, names it, and the next job does not wait for the model', async () => {
+    it('gives up on a piece that takes too long, names it, and the next job gets a fresh runtime', async () => {
       vi.useFakeTimers();
       const { k, rt, lines } = make();
       await k.load();
@@ -206,8 +210,10 @@ describe('Kokoro', () => {
       expect(lines).toContain(
         `Kokoro couldn't say "${text.slice(0, 40)}…": Kokoro speech took longer than 38 s`,
       );
+      expect(rt.restarts).toBe(1);
       rt.generate = async () => new Float32Array(10);
       await expect(k.synth('Next.')).resolves.toBeInstanceOf(Buffer);
+      expect(rt.loads).toHaveLength(2);
     });
   });
 });

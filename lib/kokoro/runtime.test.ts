@@ -29,6 +29,14 @@ describe('createProcessRuntime()', () => {
         interOpNumThreads: 1,
       };
       await expect(rt.load(spec)).rejects.toThrow(/not found locally/);
+      // A restart ends the process quietly: no exit report, and the next start is a new process.
+      const second = rt.pid();
+      const waiting = rt.generate('Hello.', 'bf_emma', 1);
+      rt.restart();
+      await expect(waiting).rejects.toThrow('voice engine restarted');
+      await rt.start();
+      expect(rt.pid()).not.toBe(second);
+      expect(exits).toHaveLength(1);
     } finally {
       rt.close();
       rmSync(empty, { recursive: true, force: true });

@@ -16,6 +16,8 @@ export interface KokoroRuntime {
   generate(text: string, voice: string, speed: number): Promise<Float32Array>;
   /** Calls `fn` whenever the runtime process ends on its own. */
   onExit(fn: (message: string) => void): void;
+  /** Ends the runtime process quietly; the next `start` runs a fresh one (a model stuck in one piece). */
+  restart?(): void;
   /** Ends the runtime process. */
   close(): void;
 }
@@ -115,6 +117,15 @@ export function createProcessRuntime(): KokoroRuntime & { pid(): number | undefi
     },
     onExit(fn) {
       exitListeners.push(fn);
+    },
+    restart() {
+      const c = child;
+      if (!c) return;
+      child = null;
+      c.removeAllListeners('exit');
+      for (const p of pending.values()) p.reject(new Error('voice engine restarted'));
+      pending.clear();
+      c.kill();
     },
     close() {
       closing = true;
