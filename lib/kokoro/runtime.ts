@@ -38,7 +38,10 @@ function childScript(): { script: string; execArgv: string[] } {
 }
 
 /** Creates the runtime that runs the model in a child process (restarted on the next start after it ends). */
-export function createProcessRuntime(): KokoroRuntime & { pid(): number | undefined } {
+export function createProcessRuntime(): KokoroRuntime & {
+  pid(): number | undefined;
+  restart(): void;
+} {
   let child: ChildProcess | null = null;
   let starting: Promise<void> | null = null;
   let nextId = 1;
