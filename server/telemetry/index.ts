@@ -52,9 +52,11 @@ export function registerTelemetry(ctx: ServerContext): FeatureHandle {
     connectionView(built.demo ?? demo.status, built.sim ?? simStatus, sim.aircraft),
   );
 
+  let shuttingDown = false;
   sim.on('status', (record) => {
     simStatus = record;
-    void watch.check();
+    // The program is closing: no "disconnected" line or notice for the connection it closes itself.
+    if (!shuttingDown) void watch.check();
   });
   sim.on('log', (line) => ctx.log(line));
   sim.on('sample', (sample: TelemetrySample) => {
@@ -86,6 +88,7 @@ export function registerTelemetry(ctx: ServerContext): FeatureHandle {
       if (!ctx.env['NO_SIM']) sim.start();
     },
     stop: () => {
+      shuttingDown = true;
       sim.stop();
       demo.stop('stopped');
     },

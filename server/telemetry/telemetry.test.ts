@@ -92,6 +92,9 @@ describe('registerTelemetry', () => {
       'demo>connected',
     ]);
     await waitFor(() => r.flight.lastSample?.source === 'sim', 3_000, 'simulator samples again');
+    await r.plyvane.stopAll();
+    expect(r.logs().at(-1)).not.toMatch(/MSFS disconnected/);
+    expect(r.views).toHaveLength(4);
   });
 
   it('says when the simulator quits, and keeps the last aircraft title on the source', async () => {
