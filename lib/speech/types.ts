@@ -1,7 +1,8 @@
 // The speech records: engine ids, the engine interface every voice engine implements, and the speech result.
+import type { VoiceProvider, VoiceRecord } from '../shared/config.js';
 
-/** The voice engines. */
-export type EngineId = 'kokoro' | 'piper' | 'windows' | 'edge' | 'openai';
+/** The voice engines (the ids of the `voiceProvider` setting). */
+export type EngineId = VoiceProvider;
 
 /** The encoding of speech bytes. */
 export type SpeechKind = 'wav' | 'mp3';
@@ -30,15 +31,8 @@ export interface SpeechEngine {
   synthesize(req: SpeechRequest): Promise<Buffer>;
 }
 
-/** One speaker's voices, one per engine (the voice record of a profile); every field optional. */
-export interface VoiceChoice {
-  kokoroVoice?: string;
-  kokoroSpeed?: number;
-  piperVoice?: string;
-  edgeVoice?: string;
-  rate?: string;
-  openaiVoice?: string;
-}
+/** One speaker's voices, one per engine: the voice record of a profile or flight setup. */
+export type VoiceChoice = VoiceRecord;
 
 /** The settings `synth` reads. */
 export interface SpeechSettings {
