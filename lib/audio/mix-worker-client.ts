@@ -121,9 +121,16 @@ export class MixWorker {
     w.ref();
     if (!this.ready || this.current) return;
     const p = this.queue.shift()!;
-    this.current = p;
     const msg: MixRequest = { type: 'mix', id: p.id, job: p.job };
-    w.postMessage(msg, p.transfer);
+    try {
+      w.postMessage(msg, p.transfer);
+    } catch (err) {
+      // A job that cannot be sent fails alone; the thread and the jobs behind it carry on.
+      p.reject(err instanceof Error ? err : new Error(String(err)));
+      this.pump();
+      return;
+    }
+    this.current = p;
   }
 
   private start(): Worker | null {

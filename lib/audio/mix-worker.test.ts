@@ -273,6 +273,18 @@ describe('MixWorker', () => {
     },
   );
 
+  it('fails a job that cannot be sent to the thread and runs the one behind it', async () => {
+    const mixer = new MixWorker();
+    try {
+      const bad = { ...jobFor('unsendable'), chime: (() => 'two') as unknown as string };
+      const [failed, next] = await Promise.allSettled([mixer.run(bad), mixer.run(jobFor('sent'))]);
+      expect(failed).toMatchObject({ status: 'rejected' });
+      expect(next).toMatchObject({ status: 'fulfilled' });
+    } finally {
+      await mixer.close();
+    }
+  });
+
   it('mixes on the calling thread when no worker can start, logging that once', async () => {
     const logs: string[] = [];
     const mixer = new MixWorker({
