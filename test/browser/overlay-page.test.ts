@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserSkipReason, launchChromium, watchErrors } from './chromium.js';
-import { pushState } from './panel-helpers.js';
+import { clearState, pushState } from './panel-helpers.js';
 import { startPanelServer } from './panel-server.js';
 import { samplePlan } from './sample-plan.js';
 import type { TestServer } from '../helpers/test-server.js';
@@ -44,6 +44,7 @@ describe.skipIf(skip)('stream overlay', () => {
   });
 
   async function openOverlay(query = '', server = srv): Promise<{ page: Page; errors: string[] }> {
+    clearState(server);
     const page = await browser.newPage({ viewport: { width: 900, height: 140 } });
     const errors = watchErrors(page);
     await page.goto(`${server.base}/overlay.html${query}`);

@@ -23,6 +23,7 @@ export async function openPanel(
     } catch {}
     requests.push({ path: url.pathname, body });
   });
+  clearState(srv);
   if (opts.init) await page.addInitScript(opts.init);
   if (opts.clock) await page.clock.install();
   await page.goto(`${srv.base}/`);
@@ -32,10 +33,30 @@ export async function openPanel(
   return { page, errors, requests };
 }
 
-/** Sends every page a state message: the server's own, with some fields replaced. */
+type Ctx = TestServer['plyvane']['ctx'];
+const patches = new WeakMap<Ctx, Record<string, unknown>>();
+
+function install(ctx: Ctx): void {
+  if (patches.has(ctx)) return;
+  const own = ctx.stateMessage.bind(ctx);
+  ctx.stateMessage = () => ({ ...own(), ...patches.get(ctx) }) as ReturnType<Ctx['stateMessage']>;
+}
+
+/**
+ * Sends every page a state message with some fields replaced, and keeps them replaced in the
+ * server's later pushes (its own events push state too) until `clearState`.
+ */
 export function pushState(srv: TestServer, patch: Record<string, unknown>): void {
   const ctx = srv.plyvane.ctx;
-  ctx.broadcast({ ...ctx.stateMessage(), ...patch });
+  install(ctx);
+  patches.set(ctx, patch);
+  ctx.pushState();
+}
+
+/** Lets the server's state messages through unchanged again. */
+export function clearState(srv: TestServer): void {
+  const ctx = srv.plyvane.ctx;
+  if (patches.has(ctx)) patches.set(ctx, {});
 }
 
 /** The toast's text while it shows, or null when hidden. */

@@ -5,18 +5,23 @@ import { foStripText } from './format.js';
 import { page } from './store.js';
 import type { StateMessage } from './types.js';
 
-/** The speaker's name as the card shows it. */
+/** A name box's text (Cabin and Flight deck tabs), or the working profile's value without the box. */
+export function nameBox(field: 'crew1Name' | 'crew2Name' | 'foName'): string {
+  const box = document.querySelector<HTMLInputElement>(`input[data-profile-field="${field}"]`);
+  return (box ? box.value : (page.working?.[field] ?? '')).trim();
+}
+
+/** The speaker's name as the card shows it; the loadmaster and any other speaker take the Cabin manager's. */
 export function speakerName(speaker: string): string {
-  const w = page.working;
   switch (speaker) {
     case 'crew2':
-      return w?.crew2Name ?? '';
+      return nameBox('crew2Name');
     case 'welsh':
       return 'Cymraeg';
     case 'fo':
-      return w?.foName?.trim() || 'First officer';
+      return nameBox('foName') || 'First officer';
     default:
-      return w?.crew1Name ?? '';
+      return nameBox('crew1Name');
   }
 }
 
@@ -47,7 +52,7 @@ export function nowPlayingCard() {
 export function paintNowPlaying(s: StateMessage): void {
   const np = s.nowPlaying;
   const strip = document.getElementById('now-strip');
-  const fo = foStripText(s.fd?.last, page.working?.foName ?? '', Date.now());
+  const fo = foStripText(s.fd?.last, nameBox('foName'), Date.now());
   if (strip) {
     strip.classList.toggle('playing', Boolean(np));
     render(
