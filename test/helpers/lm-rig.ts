@@ -5,6 +5,7 @@ import type { TelemetrySample } from '../../lib/shared/telemetry.js';
 import type { Segment } from '../../lib/script-core/wording.js';
 import { demoFrame, type DemoWeights } from '../../lib/telemetry/demo-frame.js';
 import { registerAudio } from '../../server/audio/index.js';
+import type { FeatureRegistrar } from '../../server/features.js';
 import { registerFlight } from '../../server/flight/index.js';
 import { loadmasterFeature } from '../../server/loadmaster/index.js';
 import { seatsFeature } from '../../server/seats/index.js';
@@ -42,6 +43,9 @@ export interface LmRigOptions {
   factor?: number;
   /** How long each play lasts, real ms. */
   playMs?: number;
+  /** Features attached after the loadmaster and the seats (the telemetry, for the simulator). */
+  extraFeatures?: FeatureRegistrar[];
+  env?: NodeJS.ProcessEnv;
 }
 
 /** Builds and starts the server; `close` stops it. */
@@ -57,7 +61,9 @@ export async function lmRig(opts: LmRigOptions = {}) {
         registerFlight,
         loadmasterFeature({ random: () => lmcDraws.shift() ?? 0.1 }),
         seatsFeature({ random: () => seatDraws.shift() ?? 0.99 }),
+        ...(opts.extraFeatures ?? []),
       ],
+      ...(opts.env ? { env: opts.env } : {}),
       now: time.now,
       timers: time.timers,
       ...(opts.dataDir ? { dataDir: opts.dataDir } : {}),
