@@ -209,6 +209,39 @@ describe.skipIf(skip)('Flight tab', () => {
     await page.close();
   });
 
+  it('overwrites typed take-off speeds on a fetch and refuses a save with a bad speed', async () => {
+    const { page, requests } = await openPanel(browser, srv);
+    // The Flight deck tab holds these boxes; stand-ins bound the same way take their place here.
+    await page.evaluate(() => {
+      for (const key of ['v1', 'vr', 'v2']) {
+        const input = document.createElement('input');
+        input.dataset['form'] = key;
+        input.id = `test-${key}`;
+        input.setAttribute('aria-label', key);
+        document.getElementById('deck-left')!.append(input);
+      }
+    });
+    await page.click('#tab-deck');
+    await page.fill('#test-v1', '123');
+    await page.click('#tab-flight');
+    await page.click('#sb-fetch');
+    await expectToast(page, 'Loaded EGGW → EGPH — check the details and press Save flight');
+    expect(await page.inputValue('#test-v1')).not.toBe('123');
+    await page.click('#tab-deck');
+    await page.fill('#test-v1', '5');
+    await page.click('#tab-flight');
+    const before = requests.filter((r) => r.path === '/api/flight/save').length;
+    await page.click('#save-flight');
+    await expectToast(page, 'V-speeds should be numbers in knots', true);
+    expect(await page.isVisible('#pane-deck')).toBe(true);
+    expect(requests.filter((r) => r.path === '/api/flight/save')).toHaveLength(before);
+    await page.fill('#test-v1', '');
+    await page.click('#tab-flight');
+    await page.click('#save-flight');
+    await expectToast(page, 'Flight saved — Cabin and Flight deck are ready');
+    await page.close();
+  });
+
   it('flies the demo flight at 20x: the pill, phase bar, Live aircraft and Log cards follow it', async () => {
     const { page, errors } = await openPanel(browser, srv);
     page.on('dialog', (d) => void d.accept());
@@ -246,10 +279,12 @@ describe.skipIf(skip)('Flight tab', () => {
   it('shows a fetch failure as an error toast and keeps the page as it was', async () => {
     fake.reply({ kind: 'json', body: { fetch: { status: 'Error: Unknown UserID' } } });
     const { page } = await openPanel(browser, srv);
+    const line = await page.textContent('#flight-line');
+    expect(line).toMatch(/^U262\d · EGGW → EGPH$/);
     await page.fill('#sb-user', 'nobody');
     await page.click('#sb-fetch');
     await page.waitForFunction(() => document.getElementById('toast')?.classList.contains('error'));
-    expect(await page.textContent('#flight-line')).toBe('U2622 · EGGW → EGPH');
+    expect(await page.textContent('#flight-line')).toBe(line);
     expect(await page.textContent('#sb-fetch')).toBe('Fetch latest OFP');
     await page.close();
   });
