@@ -16,8 +16,8 @@ describe('createProcessRuntime()', () => {
       await rt.start();
       const first = rt.pid();
       expect(first).toBeGreaterThan(0);
-      const pending = rt.generate('Hello.', 'bf_emma', 1);
       process.kill(first!, 'SIGKILL');
+      const pending = rt.generate('Hello.', 'bf_emma', 1);
       await expect(pending).rejects.toThrow(/voice engine stopped \(SIGKILL/);
       expect(exits).toHaveLength(1);
       await rt.start();
