@@ -32,7 +32,7 @@ function view() {
     <div class="col">
       <section class="card" aria-labelledby="vst-h">
         <h2 id="vst-h">Voices, sound and timings</h2>
-        <div class="grid-1-2">
+        <div class="stack">
           <label class="field"
             ><span>Chime</span>
             <select data-setting="chime">
