@@ -23,8 +23,8 @@ export interface KokoroStatus {
   error: string;
 }
 
-/** Events of the Kokoro facility. */
-export type KokoroEvents = { log: [line: string] };
+/** Events of the Kokoro facility: log lines, and every change of state. */
+export type KokoroEvents = { log: [line: string]; state: [status: KokoroStatus] };
 
 /** What the facility needs; everything but the data folder has a real default. */
 export interface KokoroOptions {
@@ -95,8 +95,8 @@ export class Kokoro extends Emitter<KokoroEvents> {
     if (!force && this.failedAt !== null && this.now() - this.failedAt < BACKOFF_MS) {
       return Promise.reject(new Error(this.lastError || 'Kokoro unavailable'));
     }
-    this.state = 'loading';
     this.lastError = '';
+    this.setState('loading');
     const run = this.doLoad().catch((err: unknown) => {
       this.loading = null;
       this.fail(message(err));
@@ -122,14 +122,20 @@ export class Kokoro extends Emitter<KokoroEvents> {
     return this.env['KOKORO_LOCAL_MODELS'] ?? '';
   }
 
+  private setState(state: KokoroState): void {
+    if (this.state === state) return;
+    this.state = state;
+    this.emit('state', this.status());
+  }
+
   private emitLog(line: string): void {
     this.emit('log', line);
   }
 
   private fail(msg: string): void {
-    this.state = 'error';
     this.lastError = msg;
     this.failedAt = this.now();
+    this.setState('error');
     this.emitLog(`Kokoro voices: ${msg} — using Piper for now. Press ▶ Test to try again.`);
   }
 
@@ -138,7 +144,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
     if (!this.runtime.restart) return;
     this.runtime.restart();
     this.loading = null;
-    this.state = 'idle';
+    this.setState('idle');
   }
 
   private async doLoad(): Promise<void> {
@@ -152,8 +158,8 @@ export class Kokoro extends Emitter<KokoroEvents> {
         base,
         log: (l) => this.emitLog(l),
         onStart: () => {
-          this.state = 'downloading';
           this.pct = 0;
+          this.setState('downloading');
         },
         onProgress: (p) => {
           this.pct = p;
@@ -161,7 +167,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
       });
       root = modelFolders(this.opts.kokoroDir).models;
     }
-    this.state = 'loading';
+    this.setState('loading');
     try {
       await this.runtime.start();
     } catch (err) {
@@ -178,9 +184,9 @@ export class Kokoro extends Emitter<KokoroEvents> {
     } catch (err) {
       throw new Error(`voice model didn't load (${message(err)})`);
     }
-    this.state = 'ready';
     this.pct = 100;
     this.failedAt = null;
+    this.setState('ready');
     this.emitLog(downloaded ? 'Kokoro voices downloaded and ready' : 'Kokoro voices loaded');
   }
 

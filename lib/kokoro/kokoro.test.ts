@@ -97,9 +97,15 @@ describe('Kokoro', () => {
       },
     );
 
-    it('shares one load between callers', async () => {
+    it('shares one load between callers, telling each change of state', async () => {
       const { k, rt, lines } = make();
+      const states: unknown[] = [];
+      k.on('state', (st) => states.push(st));
       await Promise.all([k.load(), k.load(), k.synth('Hello.')]);
+      expect(states).toEqual([
+        { state: 'loading', pct: 0, error: '' },
+        { state: 'ready', pct: 100, error: '' },
+      ]);
       expect(rt.loads).toHaveLength(1);
       expect(k.status()).toEqual({ state: 'ready', pct: 100, error: '' });
       expect(lines[0]).toBe('Kokoro voices loaded');

@@ -37,6 +37,8 @@ export interface VoicesOptions {
   dataDir: string;
   /** Log lines of the voices; `kokoro` marks lines after which the state should be pushed. */
   log: (line: string, source: 'speech' | 'kokoro' | 'piper') => void;
+  /** Called when Kokoro's state changes (the window shows it). */
+  onKokoroState?: () => void;
   platform?: NodeJS.Platform;
   kokoro?: Partial<KokoroOptions>;
   piper?: Partial<PiperOptions>;
@@ -69,6 +71,7 @@ export function createVoices(opts: VoicesOptions): Voices {
   });
   kokoro.on('log', (l) => opts.log(l, 'kokoro'));
   piper.on('log', (l) => opts.log(l, 'piper'));
+  kokoro.on('state', () => opts.onKokoroState?.());
   const engines: Record<EngineId, SpeechEngine> = {
     kokoro: kokoroEngine(kokoro),
     piper: piperEngine(piper),

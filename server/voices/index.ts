@@ -27,6 +27,7 @@ export function voicesFeature(
           // Kokoro's lines carry download progress: the window shows it at once.
           if (source === 'kokoro') ctx.pushState();
         },
+        onKokoroState: () => ctx.pushState(),
       });
     ctx.services.voices = voices;
 
