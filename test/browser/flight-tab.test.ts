@@ -15,8 +15,21 @@ const PLAN_FILE = path.resolve(
   here,
   '../../../shared/fixtures/simbrief/ofp-v1-EGGW-EGPH-A319-kgs.json',
 );
-const skip =
-  browserSkipReason() ?? (existsSync(PLAN_FILE) ? null : `no SimBrief fixture at ${PLAN_FILE}`);
+const skip = browserSkipReason();
+
+/** The shared real-world plan, or a small one with the same key figures when the fixtures are absent. */
+function planBody(): unknown {
+  if (existsSync(PLAN_FILE)) return JSON.parse(readFileSync(PLAN_FILE, 'utf8'));
+  return {
+    fetch: { status: 'Success' },
+    params: { units: 'kgs' },
+    general: { icao_airline: 'U2', flight_number: '621', initial_altitude: '38000' },
+    origin: { icao_code: 'EGGW', name: 'LUTON' },
+    destination: { icao_code: 'EGPH', name: 'EDINBURGH', metar: 'EGPH 061950Z 22018KT 9000 Q1003' },
+    aircraft: { icaocode: 'A319', name: 'A319-111' },
+    times: { est_time_enroute: '3061' },
+  };
+}
 
 type Req = { path: string; body: unknown };
 const bodies = (reqs: Req[], p: string) =>
@@ -28,10 +41,7 @@ describe.skipIf(skip)('Flight tab', () => {
   let fake: FakeSimbrief;
 
   beforeAll(async () => {
-    fake = await startFakeSimbrief({
-      kind: 'json',
-      body: JSON.parse(readFileSync(PLAN_FILE, 'utf8')),
-    });
+    fake = await startFakeSimbrief({ kind: 'json', body: planBody() });
     [browser, srv] = await Promise.all([
       launchChromium(),
       startPanelServer(undefined, { SIMBRIEF_BASE: fake.base }),
