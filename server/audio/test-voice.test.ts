@@ -15,7 +15,8 @@ import { postJson, startTestServer } from '../../test/helpers/test-server.js';
 import type { TestServer } from '../../test/helpers/test-server.js';
 import type { FeatureRegistrar } from '../features.js';
 import { audioFeature } from './index.js';
-import { TEST_TEXT } from './test-voice.js';
+import { TEST_TEXT, testVoice } from './test-voice.js';
+import type { TestVoiceDeps } from './test-voice.js';
 
 let servers: TestServer[] = [];
 afterEach(async () => {
@@ -129,5 +130,40 @@ describe('POST /api/test-voice', () => {
       ok: false,
       error: 'The voices are not ready yet.',
     });
+  });
+});
+
+describe('testVoice()', () => {
+  it('leaves decoding and mixing of the line to the mix thread, so a long line never stalls the calls', async () => {
+    const buf = toneWav(0.3);
+    const jobs: unknown[] = [];
+    const played: string[] = [];
+    const deps: TestVoiceDeps = {
+      speech: {
+        synth: () => Promise.resolve({ buf, kind: 'wav', provider: 'piper' }),
+        noteFallback: () => undefined,
+      },
+      audio: {
+        mixSpeech: (parts, chime, settings, name) => {
+          jobs.push({ parts, chime, settings, name });
+          return Promise.resolve({ file: 'test.wav', seconds: 1 });
+        },
+        play: (file) => {
+          played.push(file);
+          return Promise.resolve();
+        },
+      },
+      settings: { paEffect: true, volume: 50, fdVolume: 120 },
+    };
+    await testVoice(deps, { role: 'lm', text: 'Loadsheet is on its way.' });
+    expect(jobs).toEqual([
+      {
+        parts: [{ speech: { buf, kind: 'wav', provider: 'piper' }, interphone: true }],
+        chime: 'none',
+        settings: { paEffect: false, volume: 120 },
+        name: 'test',
+      },
+    ]);
+    expect(played).toEqual(['test.wav']);
   });
 });

@@ -1,7 +1,6 @@
 // The voice test: speak a line in a role's voice, colour and mix it like the real thing, and play it on the cabin channel.
-import { decode } from '../../lib/audio/decode.js';
-import { interphone } from '../../lib/audio/filters.js';
-import type { MixResult, MixSettings, Pieces } from '../../lib/audio/mixdown.js';
+import type { SpeechPart } from '../../lib/audio/mix-job.js';
+import type { MixResult, MixSettings } from '../../lib/audio/mixdown.js';
 import type { Speech, SpeechSettings, VoiceChoice } from '../../lib/speech/index.js';
 
 /** Spoken when the request carries no text. */
@@ -11,7 +10,12 @@ export const TEST_TEXT = 'Ladies and gentlemen, welcome aboard.';
 export interface TestVoiceDeps {
   speech: Pick<Speech, 'synth' | 'noteFallback'>;
   audio: {
-    mixdown(pieces: Pieces, settings: MixSettings, name?: string): Promise<MixResult>;
+    mixSpeech(
+      parts: readonly SpeechPart[],
+      chime: string,
+      settings: MixSettings,
+      name: string,
+    ): Promise<MixResult>;
     play(file: string): Promise<void>;
   };
   settings: SpeechSettings & { paEffect?: boolean; volume?: unknown; fdVolume?: unknown };
@@ -34,17 +38,13 @@ export async function testVoice(
 
   const result = await deps.speech.synth(text, voice, settings, role, { wait: true });
   deps.speech.noteFallback(result, settings);
-  let samples = await decode(result);
-  if (role === 'lm') samples = interphone(samples);
   const deck = role === 'fo' || role === 'lm';
   const mixSettings: MixSettings = deck
     ? { paEffect: false, volume: typeof settings.fdVolume === 'number' ? settings.fdVolume : 100 }
     : { paEffect: settings.paEffect, volume: settings.volume };
-  const mix = await deps.audio.mixdown(
-    Object.assign([samples], { chimeLength: 0 }),
-    mixSettings,
-    'test',
-  );
+  // Decoding and mixing run in the mix thread: a long test line must not hold up a due call.
+  const parts: SpeechPart[] = [{ speech: result, interphone: role === 'lm' }];
+  const mix = await deps.audio.mixSpeech(parts, 'none', mixSettings, 'test');
   void deps.audio.play(mix.file);
   return { provider: result.provider, fellBack: result.fellBack ?? '' };
 }
