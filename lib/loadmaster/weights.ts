@@ -1,6 +1,7 @@
 // Plan weights read for the loadsheet, and the spoken and shown forms of a weight.
 import type { SummaryLoad } from '../shared/flight-summary.js';
 import type { WeightUnit } from '../shared/units.js';
+import { thousands } from '../script-core/spoken-forms.js';
 
 type LoadWeights = Partial<Pick<SummaryLoad, 'oew' | 'zfw' | 'payload'>> | null | undefined;
 
@@ -10,11 +11,7 @@ export function finite(value: unknown): number | null {
 }
 
 /** A whole number with British thousands separators (72345 gives "72,345"). */
-export function grouped(n: number): string {
-  const whole = Math.round(n);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-${digits}` : digits;
-}
+export const grouped: (n: number) => string = thousands;
 
 /** The plan's empty weight: its `oew`, else ZFW minus payload, else null. */
 export function planOew(load: LoadWeights): number | null {
