@@ -29,7 +29,7 @@ export function paintPhaseBar(
     active,
   );
   render(
-    html`<ol class="phases" aria-label="Flight phase">
+    html`<ol class="phases">
       ${phases
         .slice(1)
         .map(
