@@ -6,23 +6,8 @@ import { finalLoadsheet } from './loadsheet.js';
 import { makeLmc } from './lmc.js';
 import { deliveryLines } from './speech.js';
 import { testPlan } from '../../test/fixtures/test-plan.js';
+import { seeded, sequence } from '../../test/support/random.js';
 import type { CheckMade } from './types.js';
-
-/** A repeatable random source (mulberry32). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const sequence =
-  (...values: number[]) =>
-  () =>
-    values.shift() ?? 0;
 
 /** A sample whose ZFW and fuel are given in kilograms. */
 const sampleKg = (zfw: number, fuel: number, empty = 0) => ({

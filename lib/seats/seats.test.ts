@@ -4,28 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
 import { testPlan } from '../../test/fixtures/test-plan.js';
+import { seeded, sequence } from '../../test/support/random.js';
 import type { FlightSummary } from '../shared/flight-summary.js';
 import { keyFor } from './records.js';
 import { createSeatStore } from './store.js';
 import { sayFaults, seatList } from './words.js';
-
-const sequence =
-  (...values: number[]) =>
-  () => {
-    const v = values.shift();
-    if (v === undefined) throw new Error('the test ran out of random numbers');
-    return v;
-  };
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** An A320 with 180 seats from the plan and 179 passengers at 84 + 13 kg. */
 const a320 = (extra: Partial<FlightSummary> = {}) =>
