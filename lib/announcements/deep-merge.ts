@@ -1,8 +1,5 @@
 // The merge rule that lays the user's copy of the wording over the built-in one.
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../shared/guards.js';
 
 /**
  * Merges `user` over `base`: two objects merge key by key (every base key kept); in every other
@@ -10,7 +7,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  */
 export function deepMerge(base: unknown, user: unknown): unknown {
   if (user === undefined) return base;
-  if (!isPlainObject(base) || !isPlainObject(user)) return user;
+  if (!isRecord(base) || !isRecord(user)) return user;
   const result: Record<string, unknown> = {};
   const put = (key: string, value: unknown): void => {
     // A key "__proto__" from a parsed file is data; plain assignment would change the prototype.

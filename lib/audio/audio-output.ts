@@ -1,6 +1,7 @@
 // The audio facility: the cabin and deck channels, through the player page when attached, otherwise local child processes.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { errorMessage } from '../shared/guards.js';
 import { mixJob } from './mix-job.js';
 import type { SpeechPart } from './mix-job.js';
 import { MixWorker } from './mix-worker-client.js';
@@ -91,7 +92,7 @@ export class AudioOutput {
       try {
         child = this.spawn(this.commands.cabin(file), false);
       } catch (err) {
-        this.log(`Audio: could not start the player: ${message(err)}`);
+        this.log(`Audio: could not start the player: ${errorMessage(err)}`);
         resolve();
         return;
       }
@@ -143,7 +144,7 @@ export class AudioOutput {
       const child = this.spawn(this.commands.instant(file), false);
       child.once('error', (err) => this.log(`Audio: could not start the player: ${err.message}`));
     } catch (err) {
-      this.log(`Audio: could not start the player: ${message(err)}`);
+      this.log(`Audio: could not start the player: ${errorMessage(err)}`);
     }
   }
 
@@ -202,7 +203,7 @@ export class AudioOutput {
     try {
       child = this.spawn(cmd, true);
     } catch (err) {
-      this.log(`Audio: could not start the instant player: ${message(err)}`);
+      this.log(`Audio: could not start the instant player: ${errorMessage(err)}`);
       return null;
     }
     this.instantChild = child;
@@ -224,8 +225,4 @@ export class AudioOutput {
       child?.stdin?.write(`${line}\n`);
     } catch {}
   }
-}
-
-function message(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { errorMessage } from '../shared/guards.js';
 import { runMixJob } from './mix-job.js';
 import type { MixJob } from './mix-job.js';
 import type { MixReply, MixRequest } from './mix-protocol.js';
@@ -44,10 +45,6 @@ function tsxApi(entry: URL): string | null {
   if (!/\.[cm]?ts$/.test(entry.pathname)) return null;
   const pkg = createRequire(import.meta.url).resolve('tsx/package.json');
   return pathToFileURL(path.join(path.dirname(pkg), 'dist', 'esm', 'api', 'index.mjs')).href;
-}
-
-function message(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /**
@@ -141,7 +138,7 @@ export class MixWorker {
         workerData: { entry: this.entry.href, tsx: tsxApi(this.entry) },
       });
     } catch (err) {
-      this.fallBack(message(err));
+      this.fallBack(errorMessage(err));
       return null;
     }
     this.worker = w;

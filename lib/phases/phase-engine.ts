@@ -1,5 +1,6 @@
 // PhaseEngine: turns the samples of a running flight into a flight phase and one-shot cabin triggers.
 import { Emitter } from '../shared/emitter.js';
+import { isRecord } from '../shared/guards.js';
 import { isPhase } from '../shared/phase-ids.js';
 import type { FiredRecord, Phase, Trigger } from '../shared/phase-ids.js';
 import { PHASE_RULES, safetyNets } from './phase-rules.js';
@@ -147,8 +148,4 @@ export class PhaseEngine extends Emitter<PhaseEngineEvents> implements RuleHost 
     delete this.fired.final;
     delete this.f.h_touch;
   }
-}
-
-function isRecord<T extends object>(value: T | undefined | null): value is T {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

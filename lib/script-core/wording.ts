@@ -1,4 +1,5 @@
 // The wording object (templates.json) and safe readers for a file that users edit by hand.
+import { isRecord } from '../shared/guards.js';
 import type { Phase } from '../shared/phase-ids.js';
 
 /** Who speaks a segment: the two cabin crew, the Welsh voice, the first officer, the loadmaster. */
@@ -92,9 +93,7 @@ export interface Wording {
 }
 
 /** True for a plain JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** The own entries of a section whose values are objects, in file order; anything else gives none. */
 export function objectEntries(section: unknown): [string, Record<string, unknown>][] {

@@ -1,12 +1,11 @@
 // Reading rules for SimBrief's JSON, which gives every value as text and empty elements as {}, "" or [].
+import { isRecord } from '../shared/guards.js';
 
 /** A parsed JSON object from the plan. */
 export type PlanRecord = Record<string, unknown>;
 
 /** True for a plain object (not null, not a list). */
-export function isRecord(value: unknown): value is PlanRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** The named sub-record, or an empty record when it is missing or not an object. */
 export function section(parent: unknown, key: string): PlanRecord {

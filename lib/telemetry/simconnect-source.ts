@@ -1,6 +1,7 @@
 // SimConnectSource: the live link to the simulator, turning SimConnect replies into telemetry events.
 import type * as SimConnectNs from 'node-simconnect';
 import { Emitter } from '../shared/emitter.js';
+import { errorMessage } from '../shared/guards.js';
 import type { FastSample, GsxRecord, TelemetrySample } from '../shared/telemetry.js';
 import { checkSimConnectCfg } from './simconnect-address.js';
 import type { CfgCheck, SimConnectAddress } from './simconnect-address.js';
@@ -197,7 +198,7 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
     try {
       this.gsxSendIds = new Set(defineAndRequest(handle, DEF.GSX, GSX_DEF, SC_PERIOD.SECOND));
     } catch (err) {
-      if (gen === this.generation) this.gsxFailure(errorText(err));
+      if (gen === this.generation) this.gsxFailure(errorMessage(err));
     }
   }
 
@@ -213,7 +214,7 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
     try {
       this.facilities = this.o.airportReader(handle, (line) => this.emit('log', line));
     } catch (err) {
-      this.emit('log', `Airport data: ${errorText(err)}`);
+      this.emit('log', `Airport data: ${errorMessage(err)}`);
     }
   }
 
@@ -283,8 +284,4 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
     if (this.handle) safeClose(this.handle);
     this.handle = undefined;
   }
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

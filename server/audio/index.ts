@@ -4,6 +4,7 @@ import { AudioOutput } from '../../lib/audio/audio-output.js';
 import type { AudioOptions } from '../../lib/audio/audio-output.js';
 import { PlayerBridge } from '../../lib/audio/player-bridge.js';
 import type { PlayerConnection } from '../../lib/audio/player-bridge.js';
+import { errorMessage } from '../../lib/shared/guards.js';
 import type { ServerContext } from '../context.js';
 import type { FeatureHandle, FeatureRegistrar } from '../features.js';
 import { ApiError } from '../http/envelope.js';
@@ -128,7 +129,7 @@ export function audioFeature(opts: AudioFeatureOptions = {}): FeatureRegistrar {
       try {
         return await testVoice({ speech, audio, settings: ctx.getSettings() }, body);
       } catch (err) {
-        throw new ApiError(err instanceof Error ? err.message : String(err));
+        throw new ApiError(errorMessage(err));
       }
     });
 

@@ -1,6 +1,7 @@
 // The voice test: speak a line in a role's voice, colour and mix it like the real thing, and play it on the cabin channel.
 import type { SpeechPart } from '../../lib/audio/mix-job.js';
 import type { MixResult, MixSettings } from '../../lib/audio/mixdown.js';
+import { isRecord } from '../../lib/shared/guards.js';
 import type { Speech, SpeechSettings, VoiceChoice } from '../../lib/speech/index.js';
 
 /** Spoken when the request carries no text. */
@@ -19,10 +20,6 @@ export interface TestVoiceDeps {
     play(file: string): Promise<void>;
   };
   settings: SpeechSettings & { paEffect?: boolean; volume?: unknown; fdVolume?: unknown };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Runs the voice test for a request body (`voice`, `text`, `role`); fails with the engines' combined message. */

@@ -2,16 +2,13 @@
 import { fetchOFP, toUnits, weightUnit } from '../../lib/simbrief/index.js';
 import type { FetchOptions } from '../../lib/simbrief/index.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
+import { errorMessage, isRecord } from '../../lib/shared/guards.js';
 import type { WeightUnit } from '../../lib/shared/units.js';
 import type { ServerContext } from '../context.js';
 import type { FeatureRegistrar } from '../features.js';
 import { ApiError } from '../http/envelope.js';
 
 const UNIT_WORDS: Record<WeightUnit, string> = { kgs: 'kilograms', lbs: 'pounds' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The first profile whose non-empty ICAO code equals the plan's airline code, ignoring case. */
 export function matchingProfileId(ctx: ServerContext, airlineIcao: string): string | null {
@@ -32,7 +29,7 @@ async function loadPlan(ctx: ServerContext, body: Record<string, unknown>, optio
   try {
     plan = await fetchOFP(user, { base: ctx.env['SIMBRIEF_BASE'] ?? '', ...options });
   } catch (err) {
-    throw new ApiError(err instanceof Error ? err.message : String(err));
+    throw new ApiError(errorMessage(err));
   }
   const want = weightUnit(ctx.getSettings().weightUnits);
   const from = weightUnit(plan.fuelUnits);
