@@ -54,7 +54,9 @@ export class Kokoro extends Emitter<KokoroEvents> {
   private lastError = '';
   private failedAt: number | null = null;
   private loading: Promise<void> | null = null;
-  private chain: Promise<unknown> = Promise.resolve();
+  /** Jobs waiting for the model; urgent ones (the first officer's lines) go before the others. */
+  private readonly waiting: { urgent: boolean; run: () => Promise<void> }[] = [];
+  private busy = false;
   private timingLines = 0;
   private readonly runtime: KokoroRuntime;
   private readonly env: NodeJS.ProcessEnv;
@@ -106,11 +108,34 @@ export class Kokoro extends Emitter<KokoroEvents> {
     return run;
   }
 
-  /** Speaks a text as 24 kHz mono 16-bit WAV, after every earlier job has finished. */
-  synth(text: string, voice: string = DEFAULT_VOICE, speed = 1, force = false): Promise<Buffer> {
-    const job = this.chain.then(() => this.speak(text, voice, speed, force));
-    this.chain = job.catch(() => {});
-    return job;
+  /**
+   * Speaks a text as 24 kHz mono 16-bit WAV, one job at a time. An urgent job (a first-officer
+   * call that must be ready before its moment) waits only for the job running and earlier urgent ones.
+   */
+  synth(
+    text: string,
+    voice: string = DEFAULT_VOICE,
+    speed = 1,
+    force = false,
+    urgent = false,
+  ): Promise<Buffer> {
+    return new Promise<Buffer>((resolve, reject) => {
+      const run = () => this.speak(text, voice, speed, force).then(resolve, reject);
+      const at = urgent ? this.waiting.findIndex((j) => !j.urgent) : -1;
+      if (at >= 0) this.waiting.splice(at, 0, { urgent, run });
+      else this.waiting.push({ urgent, run });
+      void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      for (let job = this.waiting.shift(); job; job = this.waiting.shift()) await job.run();
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** Ends the runtime process. */

@@ -164,6 +164,25 @@ describe('Kokoro', () => {
       expect(rt.generated.at(-1)).toBe('Second line.');
     });
 
+    it("puts an urgent line (the first officer's) before waiting lines, after the one running", async () => {
+      const { k, rt } = make();
+      await Promise.all([
+        k.synth('Cabin one.'),
+        k.synth('Cabin two.'),
+        k.synth('Cabin three.'),
+        k.synth('Vee one.', undefined, 1, false, true),
+        k.synth('Rotate.', undefined, 1, false, true),
+      ]);
+      expect(rt.maxActive).toBe(1);
+      expect(rt.generated).toEqual([
+        'Cabin one.',
+        'Vee one.',
+        'Rotate.',
+        'Cabin two.',
+        'Cabin three.',
+      ]);
+    });
+
     it('lets the next job run when a failed one is behind it', async () => {
       const { k, rt } = make();
       rt.generate = async () => new Float32Array(0);

@@ -6,7 +6,13 @@ export interface KokoroControl {
   isReady(): boolean;
   isCached(): boolean;
   load(force?: boolean): Promise<void>;
-  synth(text: string, voice: string, speed: number, force: boolean): Promise<Buffer>;
+  synth(
+    text: string,
+    voice: string,
+    speed: number,
+    force: boolean,
+    urgent?: boolean,
+  ): Promise<Buffer>;
 }
 
 /** What speech synthesis needs of the Piper facility. */
@@ -24,7 +30,7 @@ export function kokoroEngine(k: KokoroControl): SpeechEngine {
     kind: 'wav',
     available: () => k.isCached(),
     synthesize: (req: SpeechRequest) =>
-      k.synth(req.text, req.voice, req.speed ?? 1, req.wait === true),
+      k.synth(req.text, req.voice, req.speed ?? 1, req.wait === true, req.urgent === true),
   };
 }
 

@@ -88,6 +88,7 @@ export function createSpeech(deps: SpeechDeps): Speech {
       rate: plan.rate,
       speed: plan.speed,
       wait: opts.wait === true,
+      urgent: opts.urgent === true,
       apiKey: settings.openaiKey ?? '',
       style: settings.openaiStyle ?? '',
     };

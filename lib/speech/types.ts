@@ -17,6 +17,8 @@ export interface SpeechRequest {
   speed?: number;
   /** True when the user is waiting for this line (the voice test): Kokoro loads, and retries at once. */
   wait?: boolean;
+  /** True for a line that must be ready before its moment (the first officer's calls): it goes first. */
+  urgent?: boolean;
   /** OpenAI's key and speaking instructions. */
   apiKey?: string;
   style?: string;
@@ -52,4 +54,5 @@ export interface SpeechResult {
 /** The options of `synth`. */
 export interface SynthOptions {
   wait?: boolean;
+  urgent?: boolean;
 }

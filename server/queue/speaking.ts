@@ -36,11 +36,16 @@ function need<T>(value: T | undefined, what: string): T {
 
 /** Synthesises, decodes and mixes queue items and first-officer lines. */
 export function createSpeaking(deps: SpeakingDeps) {
-  async function speak(text: string, speaker: string, setup: FlightSetup): Promise<EncodedSpeech> {
+  async function speak(
+    text: string,
+    speaker: string,
+    setup: FlightSetup,
+    urgent = false,
+  ): Promise<EncodedSpeech> {
     const speech = need(deps.speech(), 'Voices');
     const s = speechSettings(deps.settings());
     const { role, voice } = voiceFor(speaker, setup);
-    const result = await speech.synth(text, voice, s, role);
+    const result = await speech.synth(text, voice, s, role, { urgent });
     if (result.fellBack) speech.noteFallback(result, s);
     return result;
   }
@@ -76,7 +81,8 @@ export function createSpeaking(deps: SpeakingDeps) {
     setup: FlightSetup,
   ): Promise<PreparedCall> {
     const audio = need(deps.audio(), 'Audio');
-    const speech = await speak(text, 'fo', setup);
+    // The first officer's lines jump the voice engine's queue: a call must be ready before its moment.
+    const speech = await speak(text, 'fo', setup, true);
     const mix = await audio.mixSpeech([{ speech }], 'none', deckSettings(deps.settings()), name);
     return { file: mix.file, text, label, seconds: Math.max(0.3, mix.seconds - 0.45) };
   }
