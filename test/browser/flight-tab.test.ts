@@ -9,6 +9,9 @@ import { expectToast, openPanel } from './panel-helpers.js';
 import { startPanelServer } from './panel-server.js';
 import { startFakeSimbrief, type FakeSimbrief } from '../fakes/fake-simbrief.js';
 import type { TestServer } from '../helpers/test-server.js';
+import { createFakeSpeechEngine } from '../fakes/fake-speech-engine.js';
+import { FEATURES } from '../../server/features.js';
+import { registerVoices, voicesFeature } from '../../server/voices/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PLAN_FILE = path.resolve(
@@ -16,6 +19,14 @@ const PLAN_FILE = path.resolve(
   '../../../shared/fixtures/simbrief/ofp-v1-EGGW-EGPH-A319-kgs.json',
 );
 const skip = browserSkipReason();
+
+/** Voices that answer at once with a short tone, so announcements play in the panel's own time. */
+const quickVoices = voicesFeature({
+  engines: {
+    kokoro: createFakeSpeechEngine({ id: 'kokoro', secPerChar: 0.012 }),
+    piper: createFakeSpeechEngine({ id: 'piper', secPerChar: 0.012 }),
+  },
+});
 
 /** The shared real-world plan, or a small one with the same key figures when the fixtures are absent. */
 function planBody(): unknown {
@@ -44,7 +55,11 @@ describe.skipIf(skip)('Flight tab', () => {
     fake = await startFakeSimbrief({ kind: 'json', body: planBody() });
     [browser, srv] = await Promise.all([
       launchChromium(),
-      startPanelServer(undefined, { SIMBRIEF_BASE: fake.base }),
+      startPanelServer(
+        undefined,
+        { SIMBRIEF_BASE: fake.base },
+        { features: FEATURES.map((f) => (f === registerVoices ? quickVoices : f)) },
+      ),
     ]);
     const ctx = srv.plyvane.ctx;
     const base = ctx.config.profiles[0]!;
@@ -252,8 +267,32 @@ describe.skipIf(skip)('Flight tab', () => {
     await page.close();
   });
 
-  it('flies the demo flight at 20x: the pill, phase bar, Live aircraft and Log cards follow it', async () => {
+  it('flies the demo flight at 20x: the pill, phase bar, now playing, Live aircraft and Log follow it', async () => {
+    const player = await browser.newPage();
+    await player.goto(`${srv.base}/player.html`);
     const { page, errors } = await openPanel(browser, srv);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        const strip = document.getElementById('now-strip')!;
+        const text = `${strip.classList.contains('playing') ? 'playing' : 'quiet'}|${
+          strip.querySelector('.now-text')?.textContent ?? ''
+        }|${document.getElementById('np-title')?.textContent ?? ''}|${document.getElementById('np-queue')?.textContent ?? ''}`;
+        if (seen.at(-1) !== text) seen.push(text);
+      }).observe(document.getElementById('now-strip')!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    const sentLabels = new Set<string>();
+    const ctx = srv.plyvane.ctx;
+    const watch = setInterval(() => {
+      const np = ctx.stateMessage().nowPlaying as { label?: string } | null;
+      if (np?.label) sentLabels.add(np.label);
+    }, 50);
     page.on('dialog', (d) => void d.accept());
     await page.click('#btn-start');
     await expectToast(page, 'Flight started — crew are on board');
@@ -274,6 +313,21 @@ describe.skipIf(skip)('Flight tab', () => {
     expect(logLines).toBeGreaterThan(3);
     expect(logLines).toBeLessThanOrEqual(80);
     expect(await page.locator('#log li').first().textContent()).toMatch(/^\d\d:\d\d:\d\d /);
+    clearInterval(watch);
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    const played = seen.filter((x) => x.startsWith('playing|'));
+    expect(played.length).toBeGreaterThan(0);
+    for (const x of played) {
+      const [, strip, title] = x.split('|');
+      expect(strip).toBe(title);
+      expect(sentLabels.has(strip!)).toBe(true);
+    }
+    await page.click('#btn-stop');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('#now-strip .now-text')?.textContent === 'Quiet' &&
+        document.getElementById('np-title')?.textContent === 'Cabin is quiet',
+    );
     await screenshot(page, 'demo-flight-1320');
     await page.click('#tab-settings');
     await page.click('#demo-stop');
@@ -284,6 +338,7 @@ describe.skipIf(skip)('Flight tab', () => {
     await expectToast(page, 'Flight ended');
     expect(errors).toEqual([]);
     await page.close();
+    await player.close();
   }, 60_000);
 
   it('shows a fetch failure as an error toast and keeps the page as it was', async () => {

@@ -102,7 +102,7 @@ export async function startPanelServer(
     ...options,
     // No model download per test server: Kokoro reports itself unavailable unless a test brings models.
     env: { NO_SIM: '1', KOKORO_LOCAL_MODELS: noModels(), ...env },
-    features: [...FEATURES, standIns(log)],
+    features: [...(options.features ?? FEATURES), standIns(log)],
   });
   return { ...server, log };
 }
