@@ -1,6 +1,6 @@
 // A real server for page tests: the pages freshly bundled, every feature that exists, and stand-ins
 // for the few routes a page test needs that no feature answers yet.
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildPages } from '../../scripts/build-pages.js';
@@ -14,7 +14,9 @@ let built: Promise<unknown> | undefined;
 let emptyModels: string | undefined;
 
 function noModels(): string {
-  emptyModels ??= mkdtempSync(path.join(os.tmpdir(), 'plyvane-no-models-'));
+  // One empty folder reused by every run, so nothing piles up in the temp folder.
+  emptyModels ??= path.join(os.tmpdir(), 'plyvane-no-models');
+  mkdirSync(emptyModels, { recursive: true });
   return emptyModels;
 }
 
