@@ -3,7 +3,8 @@ import { CallPlayer, type PreparedCall } from './call-player.js';
 
 function rig(seconds: Record<string, number>) {
   vi.useFakeTimers({ now: 0 });
-  const starts: { file: string; at: number }[] = [];
+  const starts: { file: string; at: number; held?: string }[] = [];
+  const written = new Map<string, string>();
   const log: string[] = [];
   const renders: string[] = [];
   const call = (id: string): PreparedCall => ({
@@ -19,9 +20,15 @@ function rig(seconds: Record<string, number>) {
       renders.push(id);
       return call(id);
     },
-    renderText: async (name, text, label) => ({ file: `${name}.wav`, text, label, seconds: 2 }),
+    renderText: async (name, text, label) => {
+      written.set(`${name}.wav`, text);
+      return { file: `${name}.wav`, text, label, seconds: 2 };
+    },
     callIds: () => Object.keys(seconds),
-    playDeck: (file) => starts.push({ file, at: Date.now() }),
+    playDeck: (file) => {
+      const held = written.get(file);
+      starts.push({ file, at: Date.now(), ...(held === undefined ? {} : { held }) });
+    },
     foName: () => 'Anna',
     log: (m) => log.push(m),
     pushState: () => undefined,
@@ -58,9 +65,9 @@ describe('CallPlayer', () => {
       expect(r.player.last).toMatchObject({ id: 'pos_climb', t: 60_000 });
     });
 
-    it('speaks an override text under rotating one-off names', async () => {
+    it('speaks override texts under rotating one-off names, never rewriting a line not yet heard', async () => {
       const r = rig({});
-      for (let i = 0; i < 5; i++)
+      for (let i = 0; i < 6; i++)
         void r.player.playCall('checklist', false, `Line ${i}`, 'Checklist');
       await vi.advanceTimersByTimeAsync(20_000);
       expect(r.starts.map((s) => s.file)).toEqual([
@@ -68,8 +75,14 @@ describe('CallPlayer', () => {
         'cl-2.wav',
         'cl-3.wav',
         'cl-0.wav',
-        'cl-1.wav',
+        'cl-4.wav',
+        'cl-5.wav',
       ]);
+      // What each file held when it started is the line asked for, in order.
+      expect(r.starts.map((s) => s.held)).toEqual([0, 1, 2, 3, 4, 5].map((i) => `Line ${i}`));
+      // Once the run is over, the rotation starts over from the four names.
+      await r.player.playCall('checklist', false, 'Line 6', 'Checklist');
+      expect(r.starts.at(-1)!.file).toBe('cl-3.wav');
     });
   });
 

@@ -44,6 +44,8 @@ export class CallPlayer {
   private busyUntil = 0;
   private job = 0;
   private oneOff = 0;
+  /** One-off names whose line waits or sounds, with the clock time its speech ends (unknown: Infinity). */
+  private readonly oneOffInUse = new Map<string, number>();
   last: LastLine | null = null;
 
   constructor(private readonly deps: CallPlayerDeps) {}
@@ -84,9 +86,13 @@ export class CallPlayer {
     const d = this.deps;
     try {
       let call: PreparedCall | null | undefined;
+      let oneOff: string | null = null;
       if (textOverride !== undefined) {
-        this.oneOff += 1;
-        call = await d.renderText(`cl-${this.oneOff % 4}`, textOverride, label ?? id);
+        oneOff = this.takeOneOffName();
+        call = await d.renderText(oneOff, textOverride, label ?? id).catch((err: unknown) => {
+          this.oneOffInUse.delete(oneOff!);
+          throw err;
+        });
       } else {
         call = this.files.get(id);
         if (!call) {
@@ -99,6 +105,7 @@ export class CallPlayer {
       const wait = this.busyUntil - now;
       const spoken = call.seconds > 0 ? call.seconds * 1000 : 1000;
       this.busyUntil = Math.max(now, this.busyUntil) + spoken + CALL_SPACING_MS;
+      if (oneOff !== null) this.oneOffInUse.set(oneOff, this.busyUntil);
       if (wait > 0) await d.sleep(wait);
       d.playDeck(call.file);
       this.last = { id, label: call.label, text: call.text, t: d.now() };
@@ -107,6 +114,32 @@ export class CallPlayer {
     } catch (err) {
       d.log(`First officer voice error: ${message(err)}`);
     }
+  }
+
+  /**
+   * The next one-off name, `cl-` and the counter modulo 4. A name whose line still waits or sounds
+   * is passed over, so a quick run of lines never rewrites the file of one not yet heard; with all
+   * four taken, a further name (`cl-4` and up) is used.
+   */
+  private takeOneOffName(): string {
+    const now = this.deps.now();
+    const free = (name: string) => (this.oneOffInUse.get(name) ?? 0) <= now;
+    let name: string | null = null;
+    for (let step = 1; step <= 4 && name === null; step++) {
+      const candidate = `cl-${(this.oneOff + step) % 4}`;
+      if (free(candidate)) {
+        this.oneOff += step;
+        name = candidate;
+      }
+    }
+    if (name === null) {
+      this.oneOff += 1;
+      let k = 4;
+      while (!free(`cl-${k}`)) k++;
+      name = `cl-${k}`;
+    }
+    this.oneOffInUse.set(name, Infinity);
+    return name;
   }
 
   /** Forgets the last line (a flight starts or ends). */
