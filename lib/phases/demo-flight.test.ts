@@ -18,7 +18,8 @@ function expectedTimes(step: number) {
   const doors = at(tl.push);
   const safety = at(at(tl.taxi) + 4);
   const takeoff = at(tl.lineup);
-  const takeoffPhase = aft(tl.roll + (tl.lift - tl.roll) * (20 / 130));
+  // The demo sends the take-off roll in steps of at most one demo second.
+  const takeoffPhase = after(tl.roll + (tl.lift - tl.roll) * (20 / 130), Math.min(step, 1));
   const climb = aft(tl.lift + minutesTo(100, 2_500));
   // The signs go off at 12,000 ft, before the 120 s fallback from 10,000 ft would.
   const seatbeltOff = Math.min(

@@ -127,15 +127,16 @@ describe('demoFrame()', () => {
 
 describe('DemoSource', () => {
   describe('start()', () => {
-    it('at 20× moves 4 demo seconds a tick: 10 take-off roll samples 13 kt apart', () => {
+    it('at 20× moves 4 demo seconds a tick, and sends the take-off roll in one-second steps', () => {
       const h = manualDemo();
       h.demo.start(20);
       h.ticks(160);
       const roll = h.samples.filter(
         (s) => (s.t - 1_000_000) / 1000 > 560 && s.onGround && s.gs > 14,
       );
-      expect(roll).toHaveLength(9);
-      expect(roll[1]!.gs - roll[0]!.gs).toBeCloseTo(13, 6);
+      expect(roll).toHaveLength(39);
+      expect(roll[1]!.gs - roll[0]!.gs).toBeCloseTo(3.25, 6);
+      expect(roll[1]!.t - roll[0]!.t).toBe(1_000);
       expect(h.samples.map((s) => s.t - 1_000_000).slice(0, 3)).toEqual([4_000, 8_000, 12_000]);
     });
 
@@ -145,7 +146,8 @@ describe('DemoSource', () => {
       h.runAll();
       const tl = demoTimeline();
       expect(h.statuses).toEqual([{ status: 'running' }, { status: 'idle', detail: 'finished' }]);
-      expect(h.samples).toHaveLength(Math.floor(tl.end / 2) + 1);
+      // One sample a tick, and one more between two ticks of the take-off roll.
+      expect(h.samples).toHaveLength(Math.floor(tl.end / 2) + 1 + (tl.lift - tl.roll) / 2);
       expect(h.demo.simT).toBeGreaterThan(tl.end);
     });
 

@@ -32,6 +32,12 @@ export interface DemoSourceOptions {
 export const DEMO_TICK_MS = 200;
 /** Speed used when none (or no usable one) is given. */
 export const DEMO_DEFAULT_SPEED = 10;
+/**
+ * Longest step between two samples of the take-off roll, demo seconds. At 20x a tick moves 4 s, and
+ * the roll gains 13 kt a tick, so V1 and rotate would fall between two samples; the roll is sent in
+ * steps the first officer's speed calls are tuned for.
+ */
+export const DEMO_ROLL_STEP_S = 1;
 
 /** The demo flight as a telemetry source. */
 export class DemoSource extends Emitter<DemoSourceEvents> implements DemoWeights {
@@ -86,14 +92,29 @@ export class DemoSource extends Emitter<DemoSourceEvents> implements DemoWeights
     );
   }
 
-  /** One 200 ms step: advance the demo clock by speed ÷ 5 s and send the sample. */
+  /** One 200 ms step: advance the demo clock by speed ÷ 5 s and send the sample (in steps during the roll). */
   tick(): void {
     if (this.status !== 'running') return;
+    const from = this.simT;
     this.ticks++;
     // Counting ticks rather than summing keeps the demo clock free of rounding drift.
     this.simT = (this.ticks * this.speed) / 5;
     const weights = { zfwLbs: this.zfwLbs, emptyLbs: this.emptyLbs };
+    for (const s of this.rollSteps(from, this.simT)) {
+      this.emit('sample', demoFrame(s, this.t0, weights, this.cruise, this.timeline));
+    }
     this.emit('sample', demoFrame(this.simT, this.t0, weights, this.cruise, this.timeline));
     if (this.simT > this.timeline.end) this.stop('finished');
+  }
+
+  /** The extra sample times inside (from, to) that keep the take-off roll's samples close together. */
+  private rollSteps(from: number, to: number): number[] {
+    const { roll, lift } = this.timeline;
+    const steps: number[] = [];
+    if (to <= roll || from >= lift) return steps;
+    for (let s = from + DEMO_ROLL_STEP_S; s < to - 1e-9; s += DEMO_ROLL_STEP_S) {
+      if (s > roll && s <= lift) steps.push(s);
+    }
+    return steps;
   }
 }

@@ -83,8 +83,8 @@ describe('the demo flight through the first officer', () => {
     expect(flyDemo(5).log.map((e) => e.what)).toEqual(ORDER);
   });
 
-  it('passes rotate between two samples at 20×, 13 kt apart in the roll, and makes the rest', () => {
-    expect(flyDemo(20).log.map((e) => e.what)).toEqual(ORDER.filter((id) => id !== 'rotate'));
+  it('makes every call at 20× too: the roll comes in one-second steps, not 13 kt apart', () => {
+    expect(flyDemo(20).log.map((e) => e.what)).toEqual(ORDER);
   });
 
   it('makes every call of an A320 flight once, in flight-deck order, at 10×', () => {
