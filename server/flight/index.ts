@@ -6,7 +6,7 @@ import type { QueueEntry } from '../../lib/shared/state-message.js';
 import type { ServerContext } from '../context.js';
 import type { FeatureHandle } from '../features.js';
 import { FirstOfficer } from '../deck/first-officer.js';
-import { CabinQueue, type Scripts } from '../queue/cabin-queue.js';
+import { CabinQueue, sweepItemMixes, type Scripts } from '../queue/cabin-queue.js';
 import { createSpeaking } from '../queue/speaking.js';
 import { FlightControl } from './flight-control.js';
 import { registerFlightRoutes } from './routes.js';
@@ -50,6 +50,7 @@ export function registerFlight(ctx: ServerContext): FeatureHandle {
     settings: () => ctx.config.settings,
   });
   const flight = new FlightControl(ctx);
+  sweepItemMixes(ctx.paths.data('cache'));
   const cabin = new CabinQueue(ctx, flight, scripts, speaking, audio);
   const fo = new FirstOfficer(ctx, flight, scripts, cabin, speaking, audio);
   flight.talk = {

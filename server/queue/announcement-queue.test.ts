@@ -5,6 +5,7 @@ import type { FiredRecord } from '../../lib/shared/phase-ids.js';
 
 /** A queue on fake time: playback takes `playMs` of fake time per file. */
 function rig(opts: { playMs?: number; prepare?: QueueDeps['prepare'] } = {}) {
+  const discarded: string[] = [];
   vi.useFakeTimers({ now: 1_000_000 });
   const fired: FiredRecord = {};
   const log: string[] = [];
@@ -23,6 +24,7 @@ function rig(opts: { playMs?: number; prepare?: QueueDeps['prepare'] } = {}) {
     log: (m) => log.push(m),
     pushState: () => undefined,
     onPlayed: () => undefined,
+    discard: (file) => discarded.push(file),
   });
   const item = (
     id: string,
@@ -38,7 +40,7 @@ function rig(opts: { playMs?: number; prepare?: QueueDeps['prepare'] } = {}) {
     setup: {},
     ...extra,
   });
-  return { q, fired, log, played, item, setGs: (v: number) => (gs = v) };
+  return { q, fired, log, played, discarded, item, setGs: (v: number) => (gs = v) };
 }
 
 describe('AnnouncementQueue', () => {
@@ -118,6 +120,7 @@ describe('AnnouncementQueue', () => {
       release({ file: 'late.wav', seconds: 1 });
       await vi.advanceTimersByTimeAsync(10_000);
       expect(r.played).toEqual([]);
+      expect(r.discarded).toEqual(['late.wav']);
       expect(r.q.busy()).toBe(false);
       vi.useRealTimers();
     });

@@ -140,8 +140,11 @@ export class AnnouncementQueue {
     };
     d.pushState();
     const mix = await (item.prepared ?? Promise.resolve(null));
-    // A stop or a flight start while the mix was pending ends this item.
-    if (this.playingItem !== item) return;
+    // A stop or a flight start while the mix was pending ends this item; its file will never play.
+    if (this.playingItem !== item) {
+      if (mix) this.dropFile(item, mix);
+      return;
+    }
     if (!mix) {
       d.log(`Voice error for ${item.label}: ${item.error ?? 'unknown'}`);
       this.playingItem = null;

@@ -1,7 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FULL_FLIGHT, FULL_SETUP } from '../../test/fixtures/wording-flights.js';
 import { flightRig } from '../../test/helpers/flight-rig.js';
+import { tempDir } from '../../test/helpers/test-server.js';
 import { waitFor } from '../../test/support/wait-for.js';
 
 type Rig = ReturnType<typeof flightRig>;
@@ -45,6 +47,17 @@ describe('CabinQueue', () => {
         `Voice error for ${r.cabin.labelFor('safety')}: every voice engine failed`,
       );
       expect(playedLabels(r)).toEqual([r.cabin.labelFor('takeoff')]);
+    });
+
+    it('clears the item mixes an earlier run left behind, and nothing else', async () => {
+      const dataDir = tempDir();
+      mkdirSync(path.join(dataDir, 'cache'));
+      const old = path.join(dataDir, 'cache', 'q-77.wav');
+      const call = path.join(dataDir, 'cache', 'fd-v1.wav');
+      for (const f of [old, call]) writeFileSync(f, 'RIFF');
+      setUp({ server: { dataDir } });
+      await waitFor(() => !existsSync(old), 2000, 'the old mix to go');
+      expect(existsSync(call)).toBe(true);
     });
 
     it('says "Load a flight first" with nothing to render with', () => {

@@ -1,5 +1,6 @@
 // The server's announcement queue: rendering items from the wording, viewer callouts, stop and skip.
-import { unlink } from 'node:fs';
+import { readdirSync, unlink } from 'node:fs';
+import path from 'node:path';
 import type { AudioOutput } from '../../lib/audio/index.js';
 import type { FlightSetup } from '../../lib/shared/flight-setup.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
@@ -36,6 +37,19 @@ export interface TalkRequest {
 /** Every item gets a mix file of its own, so a waiting item's audio is never overwritten by a later one. */
 function mixName(n: number): string {
   return `q-${n}`;
+}
+
+/** Removes the item mixes an earlier run left behind (numbers start again at 1 after start-up). */
+export function sweepItemMixes(cacheDir: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(cacheDir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (/^q-\d+\.wav$/.test(name)) unlink(path.join(cacheDir, name), () => undefined);
+  }
 }
 
 /** The voices to speak with when the flight has none: the active airline profile, else the first one. */
