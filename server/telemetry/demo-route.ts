@@ -1,6 +1,7 @@
 // The demo flight route: start it with the plan's weights and cruise altitude, or stop it.
 import { planOew } from '../../lib/loadmaster/index.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
+import { weightUnit } from '../../lib/simbrief/units.js';
 import { LB_PER_KG } from '../../lib/shared/units.js';
 import type { DemoSource } from '../../lib/telemetry/index.js';
 import type { ServerContext } from '../context.js';
@@ -11,12 +12,10 @@ export function planWeightsLbs(flight: FlightSummary | null): {
   emptyLbs: number | undefined;
 } {
   if (!flight?.load) return { zfwLbs: undefined, emptyLbs: undefined };
+  // Only a plan that says pounds is in pounds; any other unit, or none, is kilograms.
+  const factor = weightUnit(flight.fuelUnits) === 'lbs' ? 1 : LB_PER_KG;
   const toLbs = (v: number | null | undefined) =>
-    typeof v === 'number' && Number.isFinite(v) && v > 0
-      ? flight.fuelUnits === 'kgs'
-        ? v * LB_PER_KG
-        : v
-      : undefined;
+    typeof v === 'number' && Number.isFinite(v) && v > 0 ? v * factor : undefined;
   return { zfwLbs: toLbs(flight.load.zfw), emptyLbs: toLbs(planOew(flight.load)) };
 }
 

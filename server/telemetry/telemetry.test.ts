@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, test } from 'vitest';
 import { WebSocket } from 'ws';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import type { ConnectionView } from '../../lib/shared/connection-view.js';
+import { LB_PER_KG } from '../../lib/shared/units.js';
 import { FakeMsfs, steadyTrack } from '../../test/fakes/fake-msfs/index.js';
 import { flightRig } from '../../test/helpers/flight-rig.js';
 import { postJson } from '../../test/helpers/test-server.js';
@@ -179,6 +180,18 @@ describe('planWeightsLbs()', () => {
       { fuelUnits: 'lbs', load: { zfw: 140_000, payload: 40_000 } },
       140_000,
       100_000,
+    ],
+    [
+      'a plan in kilograms',
+      { fuelUnits: 'kgs', load: { zfw: 60_000, oew: 42_000 } },
+      60_000 * LB_PER_KG,
+      42_000 * LB_PER_KG,
+    ],
+    [
+      'a plan that names no unit, which is in kilograms',
+      { load: { zfw: 60_000, oew: 42_000 } },
+      60_000 * LB_PER_KG,
+      42_000 * LB_PER_KG,
     ],
     [
       'a plan without weights',
