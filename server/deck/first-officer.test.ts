@@ -34,6 +34,22 @@ describe('FirstOfficer', () => {
     });
   });
 
+  describe('prerender()', () => {
+    it('after two saves in quick succession, the second run finishes every call file', async () => {
+      const r = setUp();
+      r.flight.save(structuredClone(FULL_FLIGHT), {
+        ...structuredClone(FULL_SETUP),
+        fd: { ...FULL_SETUP.fd, v1: '138' },
+      });
+      const ids = r.ctx.services.scripts!.listFD().calls.map((c) => c.id);
+      await waitFor(() => ids.every((id) => r.fo.calls.callFile(id)), 5000, 'the call files');
+      // The first run stopped after its first call; the second rendered each call once.
+      expect(r.spoken).toHaveLength(ids.length + 1);
+      expect(r.spoken[0]).toBe(r.spoken[1]);
+      expect(r.fo.calls.callFile('v1')?.file).toMatch(/fd-v1\.wav$/);
+    });
+  });
+
   describe('enqueueFD()', () => {
     it('skips a fuel check without the sim fuel sentence, and queues one with it', () => {
       const r = setUp();
