@@ -1,5 +1,6 @@
 // Checklists: the first officer's challenge-and-response progress through the A320 normal checklists.
 import { Emitter } from '../shared/emitter.js';
+import { isRecord } from '../shared/guards.js';
 import { dueChecklist } from './due.js';
 import type {
   ChecklistCur,
@@ -112,8 +113,7 @@ export class Checklists extends Emitter<ChecklistsEvents> {
   restore(saved: Partial<ChecklistsSnapshot> | null | undefined): void {
     if (!saved || typeof saved !== 'object') return;
     const done = saved.done;
-    this.done =
-      typeof done === 'object' && done !== null && !Array.isArray(done) ? { ...done } : {};
+    this.done = isRecord(done) ? { ...done } : {};
     const cur = saved.cur;
     this.cur =
       cur && typeof cur.id === 'string' && Number.isInteger(cur.idx) && cur.idx >= 0

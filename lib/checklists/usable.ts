@@ -1,11 +1,9 @@
 // The checklists of a hand-edited wording file that can be run: malformed entries are left out.
+import { isRecord } from '../shared/guards.js';
 import type { ChecklistItemWording, ChecklistWording } from './types.js';
 
-const isObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function usableItem(v: unknown): ChecklistItemWording | undefined {
-  if (!isObj(v) || typeof v['c'] !== 'string') return undefined;
+  if (!isRecord(v) || typeof v['c'] !== 'string') return undefined;
   const item: ChecklistItemWording = { c: v['c'], r: typeof v['r'] === 'string' ? v['r'] : '' };
   if (typeof v['say'] === 'string' && v['say'] !== '') item.say = v['say'];
   if (v['line'] === true) item.line = true;
@@ -20,7 +18,7 @@ export function usableChecklists(list: unknown): ChecklistWording[] {
   if (!Array.isArray(list)) return [];
   const out: ChecklistWording[] = [];
   for (const v of list as unknown[]) {
-    if (!isObj(v) || typeof v['id'] !== 'string' || typeof v['name'] !== 'string') continue;
+    if (!isRecord(v) || typeof v['id'] !== 'string' || typeof v['name'] !== 'string') continue;
     if (!Array.isArray(v['items'])) continue;
     const items = (v['items'] as unknown[]).flatMap((i) => usableItem(i) ?? []);
     out.push({

@@ -1,8 +1,10 @@
 // The loadmaster's record of the current flight (saved in state.json): status, delivered loadsheet, kept figures.
 import type { FlightSummary } from '../shared/flight-summary.js';
+import { isRecord } from '../shared/guards.js';
 import { lmKey } from './figures.js';
 import type { Check, Loadsheet, ManualFigures } from './types.js';
 import { MANUAL_KEYS } from './types.js';
+import { finite } from './weights.js';
 
 /** Where the loadsheet stands. */
 export type LmStatus = 'idle' | 'armed' | 'accepted' | 'query' | 'unresolved';
@@ -69,15 +71,11 @@ export function lmOnFlightSaved(
   return { ...rec, manual: null, manualFor: null };
 }
 
-const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const isObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function readManual(raw: unknown): ManualFigures | null {
-  if (!isObj(raw)) return null;
+  if (!isRecord(raw)) return null;
   const out: ManualFigures = {};
   for (const key of MANUAL_KEYS) {
-    const n = num(raw[key]);
+    const n = finite(raw[key]);
     if (n !== null) out[key] = n;
   }
   return Object.keys(out).length ? out : null;
@@ -85,20 +83,20 @@ function readManual(raw: unknown): ManualFigures | null {
 
 /** The record from a saved state; anything unreadable reads as idle. */
 export function restoreLm(raw: unknown): LmRecord {
-  if (!isObj(raw)) return idleLm();
+  if (!isRecord(raw)) return idleLm();
   const status = STATUSES.includes(raw['status'] as LmStatus)
     ? (raw['status'] as LmStatus)
     : 'idle';
-  const ls = isObj(raw['ls']) ? (raw['ls'] as unknown as Loadsheet) : null;
+  const ls = isRecord(raw['ls']) ? (raw['ls'] as unknown as Loadsheet) : null;
   const manual = readManual(raw['manual']);
   return {
     // A delivered status without its loadsheet cannot be shown or re-checked.
     status: ls || status === 'idle' || status === 'armed' ? status : 'idle',
-    armedAt: num(raw['armedAt']),
+    armedAt: finite(raw['armedAt']),
     ls,
-    check: isObj(raw['check']) ? (raw['check'] as unknown as Check) : null,
-    at: num(raw['at']),
-    checkedAt: num(raw['checkedAt']),
+    check: isRecord(raw['check']) ? (raw['check'] as unknown as Check) : null,
+    at: finite(raw['at']),
+    checkedAt: finite(raw['checkedAt']),
     forced: raw['forced'] === true,
     note: typeof raw['note'] === 'string' ? raw['note'] : '',
     manual,
