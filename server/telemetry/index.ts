@@ -56,7 +56,7 @@ export function registerTelemetry(ctx: ServerContext): FeatureHandle {
   sim.on('status', (record) => {
     simStatus = record;
     // The program is closing: no "disconnected" line or notice for the connection it closes itself.
-    if (!shuttingDown) void watch.check();
+    if (!shuttingDown) watch.check();
   });
   sim.on('log', (line) => ctx.log(line));
   sim.on('sample', (sample: TelemetrySample) => {
@@ -79,7 +79,7 @@ export function registerTelemetry(ctx: ServerContext): FeatureHandle {
   return {
     name: 'telemetry',
     start: () => {
-      void watch.check();
+      watch.check();
       if (rawAddr && !address) {
         ctx.log(
           `SimConnect: SIMCONNECT_ADDR "${rawAddr}" is not host:port; looking for MSFS on this PC`,
