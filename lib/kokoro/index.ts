@@ -6,6 +6,7 @@ import { chunks } from './chunks.js';
 import { DEFAULT_BASE, DEFAULT_VOICE, MODEL_ID, RATE, intraThreads } from './constants.js';
 import { ensureFiles, missingFiles, modelFolders, type EnsureOptions } from './files.js';
 import { forKokoro } from './normalise.js';
+import { ModelTurns } from './turns.js';
 import { createProcessRuntime, type KokoroRuntime } from './runtime.js';
 import { TimeLimitError, withTimeLimit } from './time-limit.js';
 import { encodeWav16, joinPieces } from './wav.js';
@@ -54,9 +55,8 @@ export class Kokoro extends Emitter<KokoroEvents> {
   private lastError = '';
   private failedAt: number | null = null;
   private loading: Promise<void> | null = null;
-  /** Jobs waiting for the model; urgent ones (the first officer's lines) go before the others. */
-  private readonly waiting: { urgent: boolean; run: () => Promise<void> }[] = [];
-  private busy = false;
+  /** One job on the model at a time; the first officer's lines first. */
+  private readonly turns = new ModelTurns();
   private timingLines = 0;
   private readonly runtime: KokoroRuntime;
   private readonly env: NodeJS.ProcessEnv;
@@ -109,32 +109,22 @@ export class Kokoro extends Emitter<KokoroEvents> {
   }
 
   /**
-   * Speaks a text as 24 kHz mono 16-bit WAV, one job at a time. An urgent job (a first-officer
-   * call that must be ready before its moment) waits only for the job running and earlier urgent ones.
+   * Speaks a text as 24 kHz mono 16-bit WAV, one job at a time. An urgent job (a first-officer call
+   * that must be ready before its moment) goes before waiting jobs, and a long job steps aside for it
+   * between two of its pieces.
    */
-  synth(
+  async synth(
     text: string,
     voice: string = DEFAULT_VOICE,
     speed = 1,
     force = false,
     urgent = false,
   ): Promise<Buffer> {
-    return new Promise<Buffer>((resolve, reject) => {
-      const run = () => this.speak(text, voice, speed, force).then(resolve, reject);
-      const at = urgent ? this.waiting.findIndex((j) => !j.urgent) : -1;
-      if (at >= 0) this.waiting.splice(at, 0, { urgent, run });
-      else this.waiting.push({ urgent, run });
-      void this.drain();
-    });
-  }
-
-  private async drain(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    await this.turns.take(urgent ? 'urgent' : 'normal');
     try {
-      for (let job = this.waiting.shift(); job; job = this.waiting.shift()) await job.run();
+      return await this.speak(text, voice, speed, force, urgent);
     } finally {
-      this.busy = false;
+      this.turns.give();
     }
   }
 
@@ -215,11 +205,21 @@ export class Kokoro extends Emitter<KokoroEvents> {
     this.emitLog(downloaded ? 'Kokoro voices downloaded and ready' : 'Kokoro voices loaded');
   }
 
-  private async speak(text: string, voice: string, speed: number, force: boolean): Promise<Buffer> {
+  private async speak(
+    text: string,
+    voice: string,
+    speed: number,
+    force: boolean,
+    urgent: boolean,
+  ): Promise<Buffer> {
     const started = this.now();
     await withTimeLimit(this.load(force), this.opts.loadLimitMs ?? LOAD_LIMIT_MS, 'Loading Kokoro');
     const pieces: Float32Array[] = [];
     for (const piece of chunks(forKokoro(text))) {
+      if (!urgent && pieces.length > 0 && this.turns.urgentWaiting()) {
+        this.turns.give();
+        await this.turns.take('resume');
+      }
       let samples: Float32Array;
       try {
         samples = await withTimeLimit(

@@ -183,6 +183,20 @@ describe('Kokoro', () => {
       ]);
     });
 
+    it('lets an urgent line in between two pieces of a long cabin line', async () => {
+      const { k, rt } = make();
+      const long =
+        'Ladies and gentlemen, welcome aboard this flight to Edinburgh with our crew today. ' +
+        'Please take a moment to stow your hand baggage in the lockers above you or under the seat.';
+      rt.generate = () => new Promise((r) => setTimeout(() => r(new Float32Array(2400)), 40));
+      const cabin = k.synth(long);
+      await vi.waitFor(() => expect(rt.active).toBe(1), { interval: 2 });
+      await Promise.all([cabin, k.synth('Rotate.', undefined, 1, false, true)]);
+      expect(rt.generated[1]).toBe('Rotate.');
+      expect(rt.generated.length).toBeGreaterThan(2);
+      expect(rt.maxActive).toBe(1);
+    });
+
     it('lets the next job run when a failed one is behind it', async () => {
       const { k, rt } = make();
       rt.generate = async () => new Float32Array(0);
