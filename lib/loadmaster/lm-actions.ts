@@ -1,5 +1,6 @@
 // The loadsheet route's figure actions and the lm part of the state message, as pure functions.
 import type { FlightSummary } from '../shared/flight-summary.js';
+import { weightUnit } from '../shared/units.js';
 import type { TelemetrySample } from '../shared/telemetry.js';
 import { canMatch, lmKey, lmPlan, matchFigures, parseManualFigures } from './figures.js';
 import type { LmPlan } from './figures.js';
@@ -26,7 +27,7 @@ export function applyFigureAction(
   flight: FlightSummary,
   aircraft: WeightSample | null,
 ): { record: LmRecord; log: string } {
-  const units = flight.fuelUnits === 'lbs' ? 'lbs' : 'kgs';
+  const units = weightUnit(flight.fuelUnits);
   let manual: ManualFigures | null;
   let log: string;
   switch (action) {

@@ -1,7 +1,7 @@
 // The loadmaster's steps as pure functions: arm, deliver, re-check, accept anyway; each says what to speak and log.
 import type { FlightSummary } from '../shared/flight-summary.js';
 import type { TelemetrySample } from '../shared/telemetry.js';
-import { LB_PER_KG } from '../shared/units.js';
+import { lbToKg, weightUnit } from '../shared/units.js';
 import { compare } from './compare.js';
 import { finalLoadsheet } from './loadsheet.js';
 import { makeLmc } from './lmc.js';
@@ -96,13 +96,13 @@ export function deliverLm(
       error: NO_WEIGHTS,
     };
   }
-  const units = ctx.flight.fuelUnits === 'lbs' ? 'lbs' : 'kgs';
+  const units = weightUnit(ctx.flight.fuelUnits);
   const empty = ctx.aircraft?.emptyLbs;
   const aircraftEmpty =
     ctx.options.aircraftOew && manual?.oew === undefined && typeof empty === 'number' && empty > 0
       ? units === 'lbs'
         ? empty
-        : empty / LB_PER_KG
+        : lbToKg(empty)
       : null;
   let lmc: Lmc | null = null;
   if (!manual) {

@@ -1,5 +1,6 @@
 // The final loadsheet: the plan's figures moved by the last-minute change, the aircraft and the user's own figures.
 import type { FlightSummary } from '../shared/flight-summary.js';
+import { weightUnit } from '../shared/units.js';
 import type { Loadsheet, Lmc, ManualFigures } from './types.js';
 import { finite, planOew, planPayload } from './weights.js';
 
@@ -24,7 +25,7 @@ export function finalLoadsheet(
 ): Loadsheet {
   const load = flight.load ?? {};
   const fuel = flight.fuel ?? {};
-  const units = flight.fuelUnits === 'lbs' ? 'lbs' : 'kgs';
+  const units = weightUnit(flight.fuelUnits);
   const simbriefOew = planOew(load);
   const basePayload = planPayload(load);
   const aircraftEmpty = finite(inputs.aircraftEmpty);

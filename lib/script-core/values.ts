@@ -1,7 +1,7 @@
 // The values that fill the wording: cabin values for the PAs, first-officer values on top of them.
 import type { FlightSetup } from '../shared/flight-setup.js';
 import type { FlightSummary } from '../shared/flight-summary.js';
-import { lbToKg } from '../shared/units.js';
+import { lbToKg, weightUnit } from '../shared/units.js';
 import { asSentence, fill } from './fill.js';
 import { metarQnh, metarWind, parseMetar } from './metar.js';
 import {
@@ -161,7 +161,7 @@ export function fdValues(
   now: number,
 ): Values {
   const fd = setup?.fd ?? {};
-  const units = flight?.fuelUnits === 'lbs' ? 'lbs' : 'kgs';
+  const units = weightUnit(flight?.fuelUnits);
   const metar = flight?.destination?.metar;
   const liveLbs = toNumber(live?.fuelLbs);
   const fob =

@@ -1,7 +1,6 @@
 // Converts a Flight summary's weights between kilograms and pounds.
 import type { FlightSummary, SummaryFuel, SummaryLoad } from '../shared/flight-summary.js';
-import { LB_PER_KG } from '../shared/units.js';
-import type { WeightUnit } from '../shared/units.js';
+import { LB_PER_KG, weightUnit } from '../shared/units.js';
 
 const LOAD_WEIGHTS = [
   'paxWeight',
@@ -45,9 +44,7 @@ function convert<T extends object>(
 }
 
 /** The weight unit a setting or a request names: `lbs` means pounds, anything else kilograms. */
-export function weightUnit(value: unknown): WeightUnit {
-  return value === 'lbs' ? 'lbs' : 'kgs';
-}
+export { weightUnit };
 
 /** A copy of the summary with its weights in the wanted unit; a missing summary is returned as is. */
 export function toUnits<S extends FlightSummary | null | undefined>(summary: S, want: unknown): S {

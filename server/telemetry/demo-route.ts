@@ -1,8 +1,7 @@
 // The demo flight route: start it with the plan's weights and cruise altitude, or stop it.
 import { planOew } from '../../lib/loadmaster/index.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
-import { weightUnit } from '../../lib/simbrief/units.js';
-import { LB_PER_KG } from '../../lib/shared/units.js';
+import { LB_PER_KG, weightUnit } from '../../lib/shared/units.js';
 import type { DemoSource } from '../../lib/telemetry/index.js';
 import type { ServerContext } from '../context.js';
 
