@@ -134,6 +134,37 @@ describe('stopAll()', () => {
   });
 });
 
+describe('a rejected promise nobody awaits', () => {
+  it('is logged and the server keeps running', async () => {
+    const dataDir = tempDir();
+    const r = await new Promise<{ code: number | null; stdout: string; stderr: string }>(
+      (resolve) => {
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', 'test/helpers/stray-rejection.ts', dataDir],
+          { cwd: root },
+        );
+        let stdout = '';
+        let stderr = '';
+        child.stdout.on('data', (d: Buffer) => (stdout += String(d)));
+        child.stderr.on('data', (d: Buffer) => (stderr += String(d)));
+        child.on('close', (code) => resolve({ code, stdout, stderr }));
+      },
+    );
+    expect(r.code, r.stderr).toBe(0);
+    expect(r.stdout).toContain('Unhandled rejection: Connect Error: getaddrinfo ENOTFOUND');
+    expect(r.stdout).toContain('still running');
+  }, 30_000);
+
+  it('is no longer caught by the server after stopAll()', async () => {
+    const before = process.listenerCount('unhandledRejection');
+    const t = await startTestServer();
+    expect(process.listenerCount('unhandledRejection')).toBe(before + 1);
+    await t.close();
+    expect(process.listenerCount('unhandledRejection')).toBe(before);
+  });
+});
+
 describe('server/main run on its own', () => {
   function runMain(
     env: NodeJS.ProcessEnv,

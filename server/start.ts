@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import type { ServerContext } from './context.js';
 import type { FeatureHandle } from './features.js';
 import type { Live } from './http/live.js';
+import { guardRejections } from './rejection-guard.js';
 import { clashMessage, type ClashCode } from './who-has-port.js';
 
 /** The outcome of start: listening on `port`, or a clash/listen error with its code. */
@@ -58,6 +59,7 @@ export function makeStart(deps: StartDeps): {
 } {
   const { ctx, server, live, handles } = deps;
   let stopped = false;
+  let unguard: (() => void) | undefined;
 
   const start = async (): Promise<StartResult> => {
     const wanted = ctx.port;
@@ -71,6 +73,8 @@ export function makeStart(deps: StartDeps): {
     }
     const address = server.address();
     if (address && typeof address === 'object') ctx.port = address.port;
+    // A library's stray rejection (msedge-tts after a failed reconnect) must not end the server.
+    unguard ??= guardRejections((msg) => ctx.log(msg));
     deps.print('');
     deps.print(`✈  Plyvane running — open http://127.0.0.1:${ctx.port}`);
     deps.print('');
@@ -96,6 +100,8 @@ export function makeStart(deps: StartDeps): {
       server.close(() => resolve());
       server.closeAllConnections();
     });
+    unguard?.();
+    unguard = undefined;
   };
 
   return { start, stopAll };
