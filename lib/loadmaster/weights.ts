@@ -1,7 +1,7 @@
 // Plan weights read for the loadsheet, and the spoken and shown forms of a weight.
 import type { SummaryLoad } from '../shared/flight-summary.js';
 import type { WeightUnit } from '../shared/units.js';
-import { thousands } from '../script-core/spoken-forms.js';
+import { DIGITS, thousands } from '../script-core/spoken-forms.js';
 
 type LoadWeights = Partial<Pick<SummaryLoad, 'oew' | 'zfw' | 'payload'>> | null | undefined;
 
@@ -56,19 +56,7 @@ export function cargoWords(value: unknown, units: WeightUnit | string): string {
   return `${grouped(Math.round(n / 10) * 10)} ${units === 'lbs' ? 'pounds' : 'kilos'}`;
 }
 
-const NUMBER_WORDS = [
-  'zero',
-  'one',
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
-  'ten',
-];
+const NUMBER_WORDS: readonly string[] = [...DIGITS, 'ten'];
 
 /** Zero to ten as words, other numbers as figures. */
 export function countWords(n: number): string {
