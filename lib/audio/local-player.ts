@@ -1,6 +1,7 @@
 // Command lines for local playback without a player page: Windows PowerShell's .NET sound player, afplay, aplay.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { HIDDEN_POWERSHELL_FLAGS } from '../shared/hidden-powershell.js';
 
 /** One child process to start: program, argument array and extra environment (never a shell string). */
 export interface PlayerCommand {
@@ -23,14 +24,6 @@ export interface PlayerCommands {
 export const SOUND_ENV = 'PLYVANE_SOUND';
 
 const POWERSHELL = 'powershell.exe';
-const POWERSHELL_FLAGS = [
-  '-NoProfile',
-  '-NonInteractive',
-  '-ExecutionPolicy',
-  'Bypass',
-  '-WindowStyle',
-  'Hidden',
-];
 
 /** Plays the file named by the environment synchronously; the process exits when the sound ends. */
 export const CABIN_SCRIPT = `$p = New-Object System.Media.SoundPlayer $env:${SOUND_ENV}; $p.PlaySync()`;
@@ -55,17 +48,17 @@ export function commandsFor(platform: NodeJS.Platform): PlayerCommands {
     return {
       cabin: (file) => ({
         command: POWERSHELL,
-        args: [...POWERSHELL_FLAGS, '-Command', CABIN_SCRIPT],
+        args: [...HIDDEN_POWERSHELL_FLAGS, '-Command', CABIN_SCRIPT],
         env: { [SOUND_ENV]: file },
       }),
       instant: (file) => ({
         command: POWERSHELL,
-        args: [...POWERSHELL_FLAGS, '-Command', CABIN_SCRIPT],
+        args: [...HIDDEN_POWERSHELL_FLAGS, '-Command', CABIN_SCRIPT],
         env: { [SOUND_ENV]: file },
       }),
       instantPlayer: () => ({
         command: POWERSHELL,
-        args: [...POWERSHELL_FLAGS, '-Command', INSTANT_SCRIPT],
+        args: [...HIDDEN_POWERSHELL_FLAGS, '-Command', INSTANT_SCRIPT],
       }),
     };
   }

@@ -1,5 +1,6 @@
 // The Windows hotkey listener child: its command line, its key list and the reading of its output lines.
 import { fileURLToPath } from 'node:url';
+import { HIDDEN_POWERSHELL_FLAGS } from '../shared/hidden-powershell.js';
 import type { Hotkey } from './parse.js';
 
 /** The Windows PowerShell program that runs the listener script. */
@@ -15,18 +16,7 @@ export function keyList(keys: readonly Hotkey[]): string {
 
 /** The listener's arguments: hidden, no profile, non-interactive, execution policy bypassed for this run. */
 export function listenerArgs(script: string, keys: string): string[] {
-  return [
-    '-NoProfile',
-    '-NonInteractive',
-    '-ExecutionPolicy',
-    'Bypass',
-    '-WindowStyle',
-    'Hidden',
-    '-File',
-    script,
-    '-Keys',
-    keys,
-  ];
+  return [...HIDDEN_POWERSHELL_FLAGS, '-File', script, '-Keys', keys];
 }
 
 /** One line of the listener's output. */
