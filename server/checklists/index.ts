@@ -1,5 +1,4 @@
 // The checklists feature: the checklist actions, their routes, the state field and the spoken lines.
-import { createTemplateLoader } from '../../lib/announcements/loader.js';
 import {
   Checklists,
   checklistLine,
@@ -13,6 +12,7 @@ import type { Wording } from '../../lib/script-core/wording.js';
 import type { ServerContext } from '../context.js';
 import type { FeatureHandle, FeatureRegistrar } from '../features.js';
 import { ApiError } from '../http/envelope.js';
+import { wordingLoader } from '../wording/index.js';
 
 /** The checklist actions of the route, the hotkeys and the window. */
 export const CHECKLIST_ACTIONS = ['next', 'start', 'repeat', 'cancel', 'reset'] as const;
@@ -61,10 +61,7 @@ export function checklistsFeature(deps: ChecklistsFeatureDeps = {}): FeatureRegi
       if (deps.wording) return deps.wording();
       const scripts = ctx.services.scripts;
       if (scripts) return scripts.loadTemplates();
-      fallbackLoader ??= createTemplateLoader({
-        builtinFile: ctx.paths.app('templates.json'),
-        userFile: ctx.paths.data('templates.json'),
-      }) as () => Wording;
+      fallbackLoader ??= wordingLoader(ctx);
       return fallbackLoader();
     };
     // Loaded at each use so edits take effect at once; a broken file gives no checklists.

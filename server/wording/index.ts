@@ -2,6 +2,7 @@
 import { createTemplateLoader } from '../../lib/announcements/loader.js';
 import type { BootstrapContribution } from '../../lib/shared/bootstrap.js';
 import { makeScripts, type Scripts } from '../../lib/script-core/index.js';
+import type { Wording } from '../../lib/script-core/wording.js';
 import type { ServerContext } from '../context.js';
 
 declare module '../context.js' {
@@ -32,17 +33,18 @@ export function wordingLists(scripts: Scripts, log: (msg: string) => void): Boot
   }
 }
 
+/** The loader of the built-in wording with the user's copy from the data folder laid over it. */
+export function wordingLoader(ctx: ServerContext): () => Wording {
+  return createTemplateLoader({
+    builtinFile: ctx.paths.app('templates.json'),
+    userFile: ctx.paths.data('templates.json'),
+  });
+}
+
 /** Publishes the script engine (`ctx.services.scripts`) and contributes the wording lists to the bootstrap. */
 export function registerWording(ctx: ServerContext): void {
   const scripts =
-    ctx.services.scripts ??
-    makeScripts(
-      createTemplateLoader({
-        builtinFile: ctx.paths.app('templates.json'),
-        userFile: ctx.paths.data('templates.json'),
-      }),
-      { clock: () => ctx.now() },
-    );
+    ctx.services.scripts ?? makeScripts(wordingLoader(ctx), { clock: () => ctx.now() });
   ctx.services.scripts = scripts;
   ctx.provideBootstrap(() => wordingLists(scripts, (msg) => ctx.log(msg)));
 }
