@@ -70,6 +70,6 @@ export interface FlightSetup {
   fd?: FdSetup;
   /** Older setups carry these in place of `notes`. */
   context?: string;
-  contextWhere?: string;
+  contextWhere?: string[];
   [key: string]: unknown;
 }

@@ -10,7 +10,7 @@ import type {
 } from './types.js';
 
 /** The per-flight choices the tabs hold, apart from the working profile's own fields. */
-export interface FlightForm {
+export type FlightForm = Omit<FdSetup, 'foName'> & {
   originCity: string;
   destCity: string;
   flightNumber: string;
@@ -19,22 +19,9 @@ export interface FlightForm {
   dutyFree: boolean;
   turbulence: boolean;
   notes: Notes;
-  v1: string;
-  vr: string;
-  v2: string;
-  groups: Record<string, boolean>;
-  notesDep: string;
-  notesArr: string;
-  depRunway: string;
-  sid: string;
-  depStand: string;
-  arrRunway: string;
-  star: string;
-  arrStand: string;
-  loadsheet: LoadsheetSwitches;
   /** The hint under the take-off speeds. */
   speedHint: string;
-}
+};
 
 /** The first officer's call groups, all on to begin with. */
 export const FD_GROUPS = [

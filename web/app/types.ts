@@ -1,12 +1,39 @@
 // The page's view of the server's records: the bootstrap result, the state message and the configuration.
+import type { BootstrapResult, IdLabel } from '../../lib/shared/bootstrap.js';
+import type {
+  AirlineProfile,
+  Config as SavedConfig,
+  Settings as SavedSettings,
+  VoiceRecord,
+} from '../../lib/shared/config.js';
 import type { ConnectionView } from '../../lib/shared/connection-view.js';
+import type {
+  FlightSetup,
+  LoadsheetSwitches as SavedLoadsheetSwitches,
+  SetupNotes,
+} from '../../lib/shared/flight-setup.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import type { LogLine } from '../../lib/shared/log-line.js';
 import type { OverlayCard } from '../../lib/shared/overlay-card.js';
-import type { FiredRecord, Phase } from '../../lib/shared/phase-ids.js';
+import type { Phase } from '../../lib/shared/phase-ids.js';
+import type {
+  FdLastLine,
+  LogMessage,
+  StateMessage as ServerStateMessage,
+  TaMessage,
+  VolumeState,
+} from '../../lib/shared/state-message.js';
 import type { TelemetrySample } from '../../lib/shared/telemetry.js';
 
-export type { FlightSummary, LogLine, OverlayCard, Phase, TelemetrySample };
+export type {
+  FlightSetup,
+  FlightSummary,
+  LogLine,
+  OverlayCard,
+  Phase,
+  TelemetrySample,
+  VoiceRecord,
+};
 
 /** Every `/api/` reply: `ok` true with the result's fields, or `ok` false with `error`. */
 export type Envelope<T> = ({ ok: true } & T) | { ok: false; error?: string };
@@ -28,125 +55,43 @@ export interface NowPlaying {
 }
 
 /** Volume and mute as the state message carries them. */
-export interface VolumeView {
-  volume: number;
-  fdVolume: number;
-  muted: boolean;
-  player: boolean;
-}
+export type VolumeView = VolumeState;
 
 /** The first officer's last line played. */
-export interface FdLast {
-  id: string;
-  label: string;
-  text: string;
-  t: number;
-}
+export type FdLast = FdLastLine;
 
-/** The record that tells a page everything it shows; fields owned by other tabs stay loosely typed. */
-export interface StateMessage {
-  type: 'state';
-  active: boolean;
-  phase: Phase;
-  fired?: FiredRecord;
-  sample: TelemetrySample | null;
-  simInfo?: SimInfo;
-  demo?: 'idle' | 'running';
-  queue?: { id: string; label: string }[];
+/** The state message, with the now-playing item in the shape the cabin strip reads. */
+export type StateMessage = Omit<ServerStateMessage, 'nowPlaying'> & {
   nowPlaying: NowPlaying | null;
-  callouts?: unknown[];
-  calloutHold?: string | null;
-  cabinOn?: boolean;
-  kokoro?: { state: string; pct?: number; error?: string } | null;
-  fd?: { fired?: Record<string, number>; last: FdLast | null };
-  checklist?: unknown;
-  saved?: boolean;
-  overlay?: OverlayCard | null;
-  lm?: unknown;
-  proc?: unknown;
-  ta?: unknown;
-  volume?: VolumeView;
-  log?: LogLine[];
-}
+};
 
 /** A message on the live socket. */
-export type LiveMessage =
-  StateMessage | { type: 'log'; line: LogLine } | { type: 'ta'; ta: unknown };
-
-/** One speaking role's voices, one per engine. */
-export interface VoiceRecord {
-  kokoroVoice?: string;
-  piperVoice?: string;
-  edgeVoice?: string;
-  openaiVoice?: string;
-  rate?: string;
-  kokoroSpeed?: number;
-}
+export type LiveMessage = StateMessage | LogMessage | TaMessage;
 
 /** The speaking roles that have a voice record. */
 export type VoiceRole = 'crew1' | 'crew2' | 'welshVoice' | 'fo' | 'lm';
 
-/** An airline profile of the configuration. */
-export interface Profile {
-  id: string;
-  name: string;
-  icao?: string;
-  airlineName?: string;
-  accent?: string;
-  captainName?: string;
-  crew1Name?: string;
-  crew2Name?: string;
-  aircraftSpoken?: string;
-  welsh?: boolean;
-  serviceType?: string;
-  paid?: boolean;
-  dutyFree?: boolean;
-  foName?: string;
-  fdGroups?: Record<string, boolean>;
-  crew1?: VoiceRecord;
-  crew2?: VoiceRecord;
-  welshVoice?: VoiceRecord;
-  fo?: VoiceRecord;
-  lm?: VoiceRecord;
-  [key: string]: unknown;
-}
+/** An airline profile as the page edits it: only the id and name are sure to be there. */
+export type Profile = Partial<AirlineProfile> & Pick<AirlineProfile, 'id' | 'name'>;
 
-/** The settings block; keys this page does not know pass through untouched. */
-export interface Settings {
-  voiceProvider?: string;
-  openaiKey?: string;
+/** The settings block, or a change to it; keys this page does not know pass through untouched. */
+export type Settings = Partial<SavedSettings> & {
   /** True when a key is stored; the key itself never reaches the page. */
   openaiKeySet?: boolean;
-  volume?: number;
-  fdVolume?: number;
-  muted?: boolean;
-  weightUnits?: string;
-  hkNext?: string;
-  hkRepeat?: string;
-  hkCancel?: string;
-  hkMute?: string;
-  [key: string]: unknown;
-}
+};
 
 /** The page's copy of `config.json`. */
-export interface Config {
-  simbriefUser?: string;
+export type Config = Partial<Pick<SavedConfig, 'simbriefUser' | 'activeProfile'>> & {
   settings: Settings;
-  activeProfile?: string;
   profiles: Profile[];
-}
+};
 
-/** The loadmaster switches of a flight. */
-export interface LoadsheetSwitches {
-  auto: boolean;
-  lmc: boolean;
-  seatFaults: boolean;
-  check: boolean;
-  aircraftOew: boolean;
-}
+/** The loadmaster switches of a flight, every one set. */
+export type LoadsheetSwitches = Required<SavedLoadsheetSwitches>;
 
-/** The first officer's per-flight record. */
-export interface FdSetup {
+/** The first officer's per-flight record as the page sends it: every field but the name set. */
+// A type rather than an interface, so it fits the saved record's open set of keys.
+export type FdSetup = {
   foName?: string;
   v1: string;
   vr: string;
@@ -161,56 +106,19 @@ export interface FdSetup {
   star: string;
   arrStand: string;
   loadsheet: LoadsheetSwitches;
-}
+};
 
-/** The cabin's briefing notes. */
-export interface Notes {
-  boarding: string;
-  service: string;
-  descent: string;
-  farewell: string;
-}
-
-/** The flight setup: the profile in use with the per-flight choices laid over it. */
-export interface FlightSetup extends Profile {
-  turbulence?: boolean;
-  notes?: Notes;
-  originCity?: string;
-  destCity?: string;
-  flightNumber?: string;
-  /** As saved: any field may be missing, loadsheet switches too. */
-  fd?: Partial<Omit<FdSetup, 'loadsheet'>> & { loadsheet?: Partial<LoadsheetSwitches> };
-  /** Written by earlier versions in place of `notes`. */
-  context?: string;
-  contextWhere?: string[];
-}
+/** The cabin's briefing notes, every one present. */
+export type Notes = Required<SetupNotes>;
 
 /** An entry of a voice or phase list. */
-export interface Choice {
-  id: string;
-  label: string;
-}
+export type Choice = IdLabel;
 
 /** The voice lists of the bootstrap. */
-export interface VoiceLists {
-  kokoro?: Choice[];
-  kokoroDefault?: Partial<Record<VoiceRole, string>>;
-  piper?: Choice[];
-  edge?: Choice[];
-  openai?: Choice[];
-}
+export type VoiceLists = Partial<BootstrapResult['voices']>;
 
 /** The reply of `/api/bootstrap`. */
-export interface Bootstrap {
+export type Bootstrap = Omit<BootstrapResult, 'config' | 'state'> & {
   config: Config;
-  flight: FlightSummary | null;
-  setup: FlightSetup | null;
-  active: boolean;
-  announcements?: { id: string; label: string; variants: number }[];
-  fdList?: { calls: Choice[]; briefings: Choice[] };
-  calloutTypes?: Choice[];
-  services?: string[];
-  voices?: VoiceLists;
-  phases: { id: Phase; label: string }[];
   state: StateMessage;
-}
+};
