@@ -146,6 +146,30 @@ describe('FlightControl', () => {
       expect(queued(r).filter((l) => l === `Queued: ${r.cabin.labelFor('turb_off')}`)).toEqual([]);
     });
 
+    test.each([['service'], ['dutyfree']] as const)(
+      'skips a waiting %s PA when turbulence starts before it plays',
+      async (id) => {
+        rig = flightRig({ playMs: 800 });
+        const r = rig;
+        Object.assign(r.ctx.config.settings, { boardingDelaySec: 600 });
+        r.flight.save(structuredClone(FULL_FLIGHT), {
+          ...structuredClone(FULL_SETUP),
+          dutyFree: true,
+        });
+        r.flight.start();
+        r.flight.phases.fired.seatbelt_off = Date.now();
+        r.cabin.enqueue('safety', 'manual');
+        r.flight.phases._fire(id, Date.now());
+        r.flight.onSample(gateSample({ t: Date.now() + 1000, onGround: false, agl: 30_000 }));
+        r.flight.setTurb(true, 'g-force');
+        const label = r.cabin.labelFor(id);
+        const turb = `Playing: ${r.cabin.labelFor('turb_on')}`;
+        await waitFor(() => r.logs().includes(turb), 15_000, 'the turbulence PA');
+        expect(r.logs()).toContain(`Skipped (flight moved on): ${label}`);
+        expect(r.logs()).not.toContain(`Playing: ${label}`);
+      },
+    );
+
     test.each<[string, string, string]>([
       ['before the service', 'turb_on', "We'll start the service as soon as it's smoother."],
       [
