@@ -1,4 +1,5 @@
 // The mix worker thread's body: runs each line's preparation off the server's event loop, one job at a time.
+import { errorMessage } from '../shared/guards.js';
 import { runMixJob } from './mix-job.js';
 import type { MixJob } from './mix-job.js';
 import type { MixPort, MixReply, MixRequest } from './mix-protocol.js';
@@ -16,11 +17,7 @@ export function serveMixJobs(
       try {
         reply = { type: 'done', id: msg.id, seconds: await run(msg.job) };
       } catch (err) {
-        reply = {
-          type: 'error',
-          id: msg.id,
-          message: err instanceof Error ? err.message : String(err),
-        };
+        reply = { type: 'error', id: msg.id, message: errorMessage(err) };
       }
       port.postMessage(reply);
     });
