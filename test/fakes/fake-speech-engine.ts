@@ -1,6 +1,6 @@
 // A fast fake voice engine for tests: real WAV (or silent MP3) bytes whose length follows the text, with call records.
 import type { EngineId, SpeechEngine, SpeechKind, SpeechRequest } from '../../lib/speech/types.js';
-import { encodeWav16 } from '../../lib/kokoro/wav.js';
+import { toWav } from '../../lib/audio/wav.js';
 
 /** Options of the fake engine. */
 export interface FakeEngineOptions {
@@ -27,7 +27,7 @@ export function toneWav(sec: number, hz = 220): Buffer {
   const n = Math.round(sec * 24_000);
   const s = new Float32Array(n);
   for (let i = 0; i < n; i++) s[i] = 0.2 * Math.sin((2 * Math.PI * hz * i) / 24_000);
-  return encodeWav16(s);
+  return toWav(s);
 }
 
 /** Silent MPEG-1 Layer III frames (mono, 44.1 kHz, 128 kbit/s) lasting about `sec` seconds. */
