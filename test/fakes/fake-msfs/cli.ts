@@ -1,5 +1,6 @@
 // Runs the fake simulator as a program: npm run fake-msfs -- --port <n> [--replay <file.jsonl>] [--speed <x>]
 import { parseArgs } from 'node:util';
+import { errorMessage } from '../../../lib/shared/guards.js';
 import { FakeMsfs } from './fake-msfs.js';
 import { demoTrack, readTrackFile, replayTrack } from './track.js';
 
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
       strict: true,
     }));
   } catch (err) {
-    fail(err instanceof Error ? err.message : String(err));
+    fail(errorMessage(err));
   }
   if (values.help) {
     process.stdout.write(`${USAGE}\n`);
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
   try {
     track = values.replay ? replayTrack(readTrackFile(values.replay)) : demoTrack();
   } catch (err) {
-    fail(`Cannot replay ${values.replay}: ${err instanceof Error ? err.message : String(err)}`);
+    fail(`Cannot replay ${values.replay}: ${errorMessage(err)}`);
   }
   const sim = new FakeMsfs({ track, speed });
   const bound = await sim
