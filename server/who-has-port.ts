@@ -1,4 +1,5 @@
 // Finds out who holds the server's port: another copy (3), an earlier version (4) or another program (5).
+import { isRecord } from '../lib/shared/guards.js';
 
 /** The clash codes of a port that is taken. */
 export type ClashCode = 3 | 4 | 5;
@@ -15,10 +16,6 @@ export const fetchJson: JsonGet = async (url, timeoutMs) => {
     return undefined;
   }
 };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Asks the port's holder who it is, within 1.5 s per question. */
 export async function whoHasPort(port: number, get: JsonGet = fetchJson): Promise<ClashCode> {

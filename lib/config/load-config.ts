@@ -1,4 +1,5 @@
 // Loading config.json: defaults laid under the saved record, then the provider and voice migrations.
+import { isRecord } from '../shared/guards.js';
 import type { AirlineProfile, Config, Settings, VoiceRecord } from '../shared/config.js';
 import {
   defaultConfig,
@@ -16,10 +17,6 @@ export interface LoadConfigOptions {
   write: (config: Config) => void;
   /** Turns the stored form of the OpenAI key into the key itself. */
   revealKey?: (stored: string) => string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Lays saved settings over the defaults key by key, completing the turnaround block. */

@@ -1,4 +1,5 @@
 // A configuration request laid over the configuration, and the copy of it that pages may see.
+import { isRecord } from '../shared/guards.js';
 import type { AirlineProfile, Config, PublicConfig } from '../shared/config.js';
 import { mergeTurnaround } from './turnaround-defaults.js';
 
@@ -7,10 +8,6 @@ export interface PostedChanges {
   settings: boolean;
   profiles: boolean;
   activeProfile: boolean;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

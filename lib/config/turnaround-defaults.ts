@@ -1,4 +1,5 @@
 // Turnaround settings defaults and the default turn times per aircraft category.
+import { isRecord } from '../shared/guards.js';
 import type { TurnaroundSettings } from '../shared/config.js';
 
 /** Default target turn time in minutes per aircraft category. */
@@ -21,10 +22,6 @@ export const DEFAULT_TA: Readonly<TurnaroundSettings> = Object.freeze({
   onTimeGraceMin: 3,
   reportUrl: '',
 });
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Lays a stored turnaround block over the defaults, and its `turnMin` over the default turn times. */
 export function mergeTurnaround(saved: unknown): TurnaroundSettings {

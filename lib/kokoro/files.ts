@@ -1,4 +1,5 @@
 // Makes sure the Kokoro model files are in the data folder: the move from the older folder, then downloads with retries.
+import { errorMessage } from '../shared/guards.js';
 import { promises as fsp, statSync } from 'node:fs';
 import path from 'node:path';
 import { MODEL_FILES, MODEL_ID, type ModelFile } from './constants.js';
@@ -84,7 +85,7 @@ export async function ensureFiles(opts: EnsureOptions): Promise<boolean> {
         });
         break;
       } catch (err) {
-        const message = err instanceof Error ? err.message : String(err);
+        const message = errorMessage(err);
         if (attempt >= ATTEMPTS)
           throw new Error(`couldn't download ${path.basename(f.file)}: ${message}`);
         opts.log(`Kokoro download hiccup (${message}) — retrying…`);

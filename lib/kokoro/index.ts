@@ -1,4 +1,5 @@
 // The Kokoro local voices: model files fetched once, one shared load, and speech jobs run strictly one at a time.
+import { errorMessage } from '../shared/guards.js';
 import os from 'node:os';
 import path from 'node:path';
 import { toWav } from '../audio/wav.js';
@@ -44,10 +45,6 @@ export interface KokoroOptions {
 const BACKOFF_MS = 60_000;
 const LOAD_LIMIT_MS = 15 * 60_000;
 const TIMING_LINES = 3;
-
-function message(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /** The Kokoro facility: `load`, `synth`, `isReady`, `isCached`, `status` and `log` events. */
 export class Kokoro extends Emitter<KokoroEvents> {
@@ -102,7 +99,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
     this.setState('loading');
     const run = this.doLoad().catch((err: unknown) => {
       this.loading = null;
-      this.fail(message(err));
+      this.fail(errorMessage(err));
       throw err;
     });
     this.loading = run;
@@ -187,7 +184,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
     try {
       await this.runtime.start();
     } catch (err) {
-      throw new Error(`voice engine didn't start (${message(err)})`);
+      throw new Error(`voice engine didn't start (${errorMessage(err)})`);
     }
     const cores = this.opts.cores ?? os.availableParallelism();
     try {
@@ -198,7 +195,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
         interOpNumThreads: 1,
       });
     } catch (err) {
-      throw new Error(`voice model didn't load (${message(err)})`);
+      throw new Error(`voice model didn't load (${errorMessage(err)})`);
     }
     this.pct = 100;
     this.failedAt = null;
@@ -229,7 +226,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
           'Kokoro speech',
         );
       } catch (err) {
-        this.emitLog(`Kokoro couldn't say "${piece.slice(0, 40)}…": ${message(err)}`);
+        this.emitLog(`Kokoro couldn't say "${piece.slice(0, 40)}…": ${errorMessage(err)}`);
         if (err instanceof TimeLimitError) this.dropStuckModel();
         throw err;
       }

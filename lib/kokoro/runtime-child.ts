@@ -1,4 +1,5 @@
 // The Kokoro runtime process: loads the model once and generates speech for one request at a time.
+import { errorMessage } from '../shared/guards.js';
 import type { HostReply, HostRequest, LoadSpec } from './runtime-protocol.js';
 
 type Tts = {
@@ -53,7 +54,7 @@ async function handle(msg: HostRequest): Promise<void> {
       }
     }
   } catch (err) {
-    send({ type: 'error', id: msg.id, message: err instanceof Error ? err.message : String(err) });
+    send({ type: 'error', id: msg.id, message: errorMessage(err) });
   }
 }
 

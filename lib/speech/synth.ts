@@ -1,4 +1,5 @@
 // `synth`: the chosen engine, then Piper, then the Windows voice, each through the speech cache; and the fallback note.
+import { errorMessage } from '../shared/guards.js';
 import { existsSync, mkdirSync, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomic } from '../files/atomic-json.js';
@@ -54,10 +55,6 @@ export interface Speech {
 const EDGE_RETRY_MS = 1_500;
 const NOTE_EVERY_MS = 60_000;
 
-function message(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** Builds speech synthesis over the engines and the cache folder. */
 export function createSpeech(deps: SpeechDeps): Speech {
   const platform = deps.platform ?? process.platform;
@@ -103,7 +100,7 @@ export function createSpeech(deps: SpeechDeps): Speech {
     if (engine !== 'windows') {
       // A cache write that fails (disk full, folder deleted) must not lose the line that was just spoken.
       await writeFileAtomic(file, buf).catch((err: unknown) =>
-        deps.log(`Speech cache: ${message(err)}`),
+        deps.log(`Speech cache: ${errorMessage(err)}`),
       );
     }
     return { buf, kind: plan.kind };
@@ -148,7 +145,7 @@ export function createSpeech(deps: SpeechDeps): Speech {
         }
         return result;
       } catch (err) {
-        failures.push(`${id}: ${message(err)}`);
+        failures.push(`${id}: ${errorMessage(err)}`);
       }
     }
     throw new Error(failures.join(' | '));

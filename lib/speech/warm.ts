@@ -1,4 +1,5 @@
 // Warming the voices in the background: Kokoro's model, and on Windows the Piper engine and the profile's voices.
+import { errorMessage } from '../shared/guards.js';
 import type { KokoroControl, PiperControl } from './local-engines.js';
 import { PIPER_DEFAULT, type VoiceHolder } from './voices.js';
 import type { SpeechSettings } from './types.js';
@@ -47,6 +48,6 @@ export async function warmVoices(
     await deps.piper.ensureEngine();
     for (const id of voices) await deps.piper.ensureVoice(id);
   } catch (err) {
-    deps.log(`Offline voice setup: ${err instanceof Error ? err.message : String(err)}`);
+    deps.log(`Offline voice setup: ${errorMessage(err)}`);
   }
 }

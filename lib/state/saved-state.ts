@@ -1,4 +1,5 @@
 // The saved state (state.json) and the rules that decide what of it comes back at start-up.
+import { isRecord } from '../shared/guards.js';
 import type { FlightSetup } from '../shared/flight-setup.js';
 import type { FlightSummary } from '../shared/flight-summary.js';
 
@@ -34,10 +35,6 @@ export interface RestorePlan {
   resume: boolean;
   /** The engine sections to restore, with their saved values. */
   sections: Partial<Record<SavedSection, unknown>>;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Decides what of a parsed state.json comes back at `now`; nothing when it is not a usable record. */

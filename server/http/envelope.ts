@@ -1,4 +1,5 @@
 // The JSON envelope: success with result fields, failure with a sentence for the user.
+import { errorMessage, isRecord } from '../../lib/shared/guards.js';
 import type { ErrorRequestHandler, NextFunction, Request, Response } from 'express';
 import type { ApiHandler } from '../context.js';
 
@@ -15,10 +16,6 @@ export class ApiError extends Error {
 /** Sends a failure envelope. */
 export function sendError(res: Response, status: number, error: string): void {
   res.status(status).json({ ok: false, error });
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Wraps a route handler so its result or failure is answered in the envelope. */
@@ -40,7 +37,7 @@ export function envelopeHandler(handler: ApiHandler) {
     } catch (err) {
       if (res.headersSent) return;
       const status = err instanceof ApiError ? err.status : 400;
-      sendError(res, status, err instanceof Error ? err.message : String(err));
+      sendError(res, status, errorMessage(err));
     }
   };
 }
@@ -59,6 +56,6 @@ export const bodyErrorHandler: ErrorRequestHandler = (err: unknown, _req, res, n
   } else if (isRecord(err) && typeof err['status'] === 'number' && err['status'] < 500) {
     sendError(res, err['status'], 'The request could not be read.');
   } else {
-    sendError(res, 500, `Internal error: ${err instanceof Error ? err.message : String(err)}`);
+    sendError(res, 500, `Internal error: ${errorMessage(err)}`);
   }
 };
