@@ -44,6 +44,9 @@ const QUEUED = [
   'Arrival & farewell',
 ];
 
+/** Talk that may or may not come on a flight: the seats feature finds a broken seat by chance. */
+const BY_CHANCE = new Set(['Cabin: seats out of use']);
+
 /** The first officer's calls in flight order. */
 const CALLS = [
   'One hundred knots.',
@@ -59,10 +62,6 @@ const CALLS = [
   'Decel.',
   'Seventy knots.',
 ];
-// At 20× the demo's samples are 4 flight seconds apart and lift-off comes before a ground sample at V1,
-// so the first officer's engine never makes V1 and Rotate; they are checked for order when heard.
-const MAY_MISS = new Set(['Vee one.', 'Rotate.']);
-
 /** An item may be skipped only once the flight has passed it: the line that shows it has come first. */
 const STALE_ONCE: Record<string, string> = {
   'Boarding welcome': 'Queued: Ready for take-off',
@@ -77,12 +76,18 @@ const STALE_ONCE: Record<string, string> = {
 
 function readsLikeAFlight(logs: readonly string[]): void {
   expect(lines(logs, 'Phase → ')).toEqual([...PHASES, ...LATE_PHASES]);
-  expect(lines(logs, 'Queued: ')).toEqual(QUEUED);
-  // Each queued item is played or skipped exactly once, in queue order.
+  const queued = lines(logs, 'Queued: ');
+  expect(queued.filter((l) => !BY_CHANCE.has(l))).toEqual(QUEUED);
+  // Each queued item is played or skipped exactly once, in queue order (chance talk jumps ahead).
   const played = lines(logs, 'Playing: ');
   const skipped = lines(logs, 'Skipped (flight moved on): ');
-  expect([...played, ...skipped].sort()).toEqual([...QUEUED].sort());
-  expect(inOrder(played, QUEUED)).toBe(true);
+  expect([...played, ...skipped].sort()).toEqual([...queued].sort());
+  expect(
+    inOrder(
+      played.filter((l) => !BY_CHANCE.has(l)),
+      QUEUED,
+    ),
+  ).toBe(true);
   for (const label of skipped) {
     const shows = STALE_ONCE[label];
     expect(shows, `${label} should never be skipped`).toBeDefined();
@@ -92,8 +97,7 @@ function readsLikeAFlight(logs: readonly string[]): void {
   }
   expect(logs.some((l) => l.startsWith('Voice error'))).toBe(false);
   const calls = lines(logs, 'Emma: ').map((l) => l.slice(1, -1));
-  expect(inOrder(calls, CALLS)).toBe(true);
-  expect(CALLS.filter((c) => !MAY_MISS.has(c) && !calls.includes(c))).toEqual([]);
+  expect(calls).toEqual(CALLS);
   // The arrival comes after the landing calls, and the demo finishes parked.
   expect(logs.indexOf('Phase → Arrived')).toBeGreaterThan(logs.indexOf('Emma: "Seventy knots."'));
   expect(logs.indexOf('Demo flight: idle (finished)')).toBeGreaterThan(
