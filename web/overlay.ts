@@ -8,7 +8,8 @@ import type { OverlayCard } from './app/types.js';
 const RETRY_MS = 3000;
 const opts = overlayOptions(location.search);
 let lastText: string | undefined;
-let shown: CardView = {
+/** The texts before the first record. */
+const FIRST: CardView = {
   accent: null,
   flight: '—',
   airline: '',
@@ -65,8 +66,7 @@ function paint(card: OverlayCard | null): void {
     return;
   }
   if (v.accent) document.documentElement.style.setProperty('--accent', normalizeAccent(v.accent));
-  shown = v;
-  draw(shown);
+  draw(v);
   el?.classList.add('show');
 }
 
@@ -84,5 +84,5 @@ function connect(): void {
 
 if (opts.right) document.body.classList.add('right');
 document.documentElement.style.setProperty('--scale', String(opts.scale));
-draw(shown);
+draw(FIRST);
 connect();
