@@ -1,4 +1,5 @@
 // The server's live records and the operations every feature shares: log, broadcast, push, save.
+import { errorMessage } from '../lib/shared/guards.js';
 import type { Router } from 'express';
 import type { WebSocket } from 'ws';
 import { Emitter } from '../lib/shared/emitter.js';
@@ -213,7 +214,7 @@ export class ServerContext {
       try {
         handler(msg, ws);
       } catch (err) {
-        this.log(`WebSocket ${msg.type} failed: ${(err as Error).message}`);
+        this.log(`WebSocket ${msg.type} failed: ${errorMessage(err)}`);
       }
     }
   }
@@ -259,7 +260,7 @@ export class ServerContext {
     try {
       this.deps.writeConfig(this.config);
     } catch (err) {
-      this.log(`Could not save the settings: ${(err as Error).message}`);
+      this.log(`Could not save the settings: ${errorMessage(err)}`);
     }
   }
 
@@ -271,7 +272,7 @@ export class ServerContext {
       try {
         return handler.save() ?? null;
       } catch (err) {
-        this.log(`Could not snapshot ${name}: ${(err as Error).message}`);
+        this.log(`Could not snapshot ${name}: ${errorMessage(err)}`);
         return null;
       }
     };
@@ -294,7 +295,7 @@ export class ServerContext {
     try {
       this.deps.writeState(this.savedState());
     } catch (err) {
-      this.log(`Could not save the flight state: ${(err as Error).message}`);
+      this.log(`Could not save the flight state: ${errorMessage(err)}`);
     }
   }
 }

@@ -1,4 +1,5 @@
 // Loading config.json and restoring state.json at start-up, through the configuration and restore rules.
+import { errorMessage } from '../lib/shared/guards.js';
 import { existsSync, readdirSync, unlinkSync } from 'node:fs';
 import { loadJSON } from '../lib/files/atomic-json.js';
 import { loadConfig } from '../lib/config/load-config.js';
@@ -56,7 +57,7 @@ export function restoreStateInto(ctx: ServerContext): void {
     try {
       handler.restore(plan.sections[name]);
     } catch (err) {
-      ctx.log(`Could not restore ${name}: ${(err as Error).message}`);
+      ctx.log(`Could not restore ${name}: ${errorMessage(err)}`);
     }
   }
   if (plan.resume) {

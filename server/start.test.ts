@@ -132,6 +132,30 @@ describe('stopAll()', () => {
     expect(t.plyvane.server.listening).toBe(false);
     await t.close();
   });
+
+  it('logs a failing step by what it threw, an Error or not', async () => {
+    const t = await startTestServer({
+      features: [
+        () => ({
+          name: 'sim',
+          stop: () => Promise.reject(new Error('stuck')),
+        }),
+        () => ({
+          name: 'hotkeys',
+          stop: () => {
+            throw 'listener gone';
+          },
+        }),
+      ],
+    });
+    await t.close();
+    expect(t.printed.map((l) => l.replace(/^\S+ /u, ''))).toEqual(
+      expect.arrayContaining([
+        'Stopping hotkeys failed: listener gone',
+        'Stopping sim failed: stuck',
+      ]),
+    );
+  });
 });
 
 describe('a rejected promise nobody awaits', () => {

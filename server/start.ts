@@ -1,4 +1,5 @@
 // start() with its clash codes and banner, and stopAll(), the tidy shutdown.
+import { errorMessage } from '../lib/shared/guards.js';
 import type { Server } from 'node:http';
 import type { ServerContext } from './context.js';
 import type { FeatureHandle } from './features.js';
@@ -48,7 +49,7 @@ async function runStep(ctx: ServerContext, what: string, step: () => unknown): P
   try {
     await step();
   } catch (err) {
-    ctx.log(`${what} failed: ${(err as Error).message}`);
+    ctx.log(`${what} failed: ${errorMessage(err)}`);
   }
 }
 

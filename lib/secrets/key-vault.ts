@@ -1,4 +1,5 @@
 // The OpenAI key between memory (plain) and config.json (protected), protecting each new key once.
+import { errorMessage } from '../shared/guards.js';
 import { parseProtected, type SecretStore } from './secret-store.js';
 
 /** Converts the key between its stored and its in-memory form. */
@@ -39,7 +40,7 @@ export function createKeyVault(store: SecretStore, log: (msg: string) => void): 
         cache = { plain, stored: store.protect(plain) };
         return cache.stored;
       } catch (err) {
-        log(`Could not protect the OpenAI key, so it was not saved: ${(err as Error).message}`);
+        log(`Could not protect the OpenAI key, so it was not saved: ${errorMessage(err)}`);
         return '';
       }
     },
