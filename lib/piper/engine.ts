@@ -4,7 +4,7 @@ import { existsSync, promises as fsp, statSync } from 'node:fs';
 import path from 'node:path';
 import { powershellArgs, psQuote } from '../shared/ps-quote.js';
 import { ENGINE_ARCHIVE_URL } from './constants.js';
-import { download } from './download.js';
+import { download, STALL_MS } from './download.js';
 
 /** What finding and installing the engine needs; real defaults apply. */
 export interface EngineEnv {
@@ -14,6 +14,8 @@ export interface EngineEnv {
   spawn: typeof nodeSpawn;
   fetch: typeof fetch;
   archiveUrl: string;
+  /** How long a download may go without data. */
+  stallMs: number;
   log: (line: string) => void;
 }
 
@@ -62,7 +64,7 @@ export async function installEngine(e: EngineEnv): Promise<void> {
   await fsp.mkdir(e.piperDir, { recursive: true });
   e.log('Installing offline voice engine (one-off, ~20 MB)…');
   const zip = path.join(e.piperDir, 'piper.zip');
-  await download(e.archiveUrl, zip, 'voice engine', e.log, e.fetch);
+  await download(e.archiveUrl, zip, 'voice engine', e.log, e.fetch, e.stallMs);
   const code = await runHidden(e, powershellArgs(unzipCommand(zip, e.piperDir)));
   if (code !== 0) throw new Error('Could not unzip voice engine');
   await fsp.rm(zip, { force: true });
@@ -80,6 +82,7 @@ export function engineEnv(piperDir: string, over: Partial<EngineEnv> = {}): Engi
     spawn: nodeSpawn,
     fetch,
     archiveUrl: ENGINE_ARCHIVE_URL,
+    stallMs: STALL_MS,
     log: () => {},
     ...over,
   };

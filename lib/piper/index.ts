@@ -109,6 +109,7 @@ export class Piper extends Emitter<PiperEvents> {
         'voice list',
         (l) => this.emit('log', l),
         this.e.fetch,
+        this.e.stallMs,
       );
       const fresh = parseCatalog(await fsp.readFile(file, 'utf8'));
       if (!fresh) throw new Error('Download failed (bad voice list) for voice list');
@@ -133,7 +134,7 @@ export class Piper extends Emitter<PiperEvents> {
     log(`Downloading voice ${key} (one-off, ~${mb} MB)…`);
     for (const p of paths) {
       const url = this.voiceBase + p.split('/').map(encodeURIComponent).join('/');
-      await download(url, path.join(dir, path.basename(p)), key, log, this.e.fetch);
+      await download(url, path.join(dir, path.basename(p)), key, log, this.e.fetch, this.e.stallMs);
     }
     log(`Voice ${key} ready`);
     return path.join(dir, `${key}.onnx`);

@@ -45,7 +45,8 @@ const CATALOG: Catalog = {
 beforeAll(async () => {
   voices = await piperVoiceDir(KEY);
   root = mkdtempSync(path.join(os.tmpdir(), 'plyvane-piper-'));
-  writeFileSync(path.join(root, 'voices.json'), JSON.stringify(CATALOG));
+  // Padded past the 1 KB a stalled reply sends, so a stall stops it short.
+  writeFileSync(path.join(root, 'voices.json'), JSON.stringify(CATALOG) + ' '.repeat(2048));
   srv = await startFileServer((p) => {
     if (p === 'voices.json') return path.join(root, 'voices.json');
     if (voices && p.startsWith('en/en_US/ljspeech/medium/'))
@@ -130,6 +131,17 @@ describe('Piper', () => {
       await expect(p.ensureVoice('en_US-ljspeech')).rejects.toThrow(
         'Download failed (404) for voice list',
       );
+      srv.faults.clear();
+      if (!voices) return;
+      await expect(p.ensureVoice('en_US-ljspeech')).resolves.toMatch(/\.onnx$/);
+    });
+    it('fails a voice list download that stops sending data, and the next call tries again', async () => {
+      srv.faults.set('voices.json', ['stall']);
+      const { p } = piper({ stallMs: 200 });
+      await expect(p.ensureVoice('en_US-ljspeech')).rejects.toThrow(
+        'Download failed (stalled) for voice list',
+      );
+      expect(existsSync(path.join(piperDir, 'voices.json'))).toBe(false);
       srv.faults.clear();
       if (!voices) return;
       await expect(p.ensureVoice('en_US-ljspeech')).resolves.toMatch(/\.onnx$/);
