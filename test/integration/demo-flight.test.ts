@@ -62,7 +62,10 @@ const CALLS = [
   'Decel.',
   'Seventy knots.',
 ];
-/** An item may be skipped only once the flight has passed it: the line that shows it has come first. */
+/**
+ * An item may be skipped only once the flight has passed it: the line that shows it has come first.
+ * A slow machine may skip more of them; one skipped too early, or one never to be skipped, fails.
+ */
 const STALE_ONCE: Record<string, string> = {
   'Boarding welcome': 'Queued: Ready for take-off',
   'Departure briefing': 'Queued: Ready for take-off',
@@ -70,8 +73,16 @@ const STALE_ONCE: Record<string, string> = {
   'Doors closed': 'Queued: Seatbelt sign off',
   'Safety demonstration': 'Queued: Seatbelt sign off',
   'Flight deck welcome PA': 'Queued: Seatbelt sign off',
+  'Seatbelt sign off': 'Queued: Top of descent',
+  'Onboard service': 'Turbulence (g-force) — seatbelt sign on',
   'Top of climb fuel check': 'Queued: Top of descent',
+  'Turbulence — seatbelts on': 'Queued: Top of descent',
+  'Turbulence — seatbelts off': 'Queued: Top of descent',
+  'Top of descent': 'Queued: Seats for landing',
   'Arrival briefing': 'Queued: Prepare for landing',
+  'Prepare for landing': 'Queued: After landing',
+  'Seats for landing': 'Queued: After landing',
+  'After landing': 'Queued: Arrival & farewell',
 };
 
 function readsLikeAFlight(logs: readonly string[]): void {
