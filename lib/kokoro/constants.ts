@@ -1,4 +1,5 @@
 // Kokoro's fixed facts: the model repository, the files it needs, the voices offered and the output rate.
+import type { IdLabel } from '../shared/bootstrap.js';
 
 /** The Hugging Face repository of the Kokoro-82M model. */
 export const MODEL_ID = 'onnx-community/Kokoro-82M-v1.0-ONNX';
@@ -24,14 +25,8 @@ export const MODEL_FILES: readonly ModelFile[] = [
 /** The download base of the model repository (with a trailing slash). */
 export const DEFAULT_BASE = `https://huggingface.co/${MODEL_ID}/resolve/main/`;
 
-/** A voice offered in the voice pickers. */
-export interface VoiceOption {
-  readonly id: string;
-  readonly label: string;
-}
-
 /** The Kokoro voices offered, in picker order. */
-export const KOKORO_VOICES: readonly VoiceOption[] = [
+export const KOKORO_VOICES: readonly Readonly<IdLabel>[] = [
   { id: 'bf_emma', label: 'Emma — British, female' },
   { id: 'bf_isabella', label: 'Isabella — British, female' },
   { id: 'bf_alice', label: 'Alice — British, female' },

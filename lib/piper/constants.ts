@@ -1,4 +1,5 @@
 // Piper's fixed facts: where the engine and voices come from, the voices offered and the quality preference.
+import type { IdLabel } from '../shared/bootstrap.js';
 
 /** The engine archive for Windows x64. */
 export const ENGINE_ARCHIVE_URL =
@@ -10,14 +11,8 @@ export const VOICE_BASE = 'https://huggingface.co/rhasspy/piper-voices/resolve/m
 /** Voice qualities, most preferred first. */
 export const QUALITY_ORDER: readonly string[] = ['medium', 'high', 'low', 'x_low'];
 
-/** A voice offered in the voice pickers. */
-export interface PiperVoiceOption {
-  readonly id: string;
-  readonly label: string;
-}
-
 /** The Piper voices offered (training data that allows commercial use), in picker order. */
-export const PIPER_VOICES: readonly PiperVoiceOption[] = [
+export const PIPER_VOICES: readonly Readonly<IdLabel>[] = [
   { id: 'en_GB-cori', label: 'Cori — English, female (clearest)' },
   { id: 'en_GB-southern_english_female', label: 'Southern English, female' },
   { id: 'en_GB-alba', label: 'Alba — Scottish, female' },

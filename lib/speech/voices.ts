@@ -1,11 +1,9 @@
 // Voice lists offered to the pages, default voices per role, engine display names, and the speaker → voice mapping.
+import type { IdLabel } from '../shared/bootstrap.js';
 import type { EngineId, VoiceChoice } from './types.js';
 
 /** A voice offered in a picker. */
-export interface VoiceOption {
-  readonly id: string;
-  readonly label: string;
-}
+export type VoiceOption = Readonly<IdLabel>;
 
 /** Microsoft's online voices, in picker order. */
 export const EDGE_VOICES: readonly VoiceOption[] = [
