@@ -5,7 +5,7 @@ import { startFileServer, type FileServer } from '../helpers/file-server.js';
 import { kokoroModelDir } from '../helpers/voice-models.js';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { voicesFeature } from '../../server/voices/index.js';
-import { browserSkipReason } from '../browser/chromium.js';
+import { browserSkipReason, screenshot } from '../browser/chromium.js';
 import { createFakeSpeechEngine } from '../fakes/fake-speech-engine.js';
 import { waitFor } from '../support/wait-for.js';
 import { AT_GATE, closeBrowser, liveRig, saveLog, type LiveRig } from './live-rig.js';
@@ -70,6 +70,7 @@ describe.skipIf(skip)(`the road of one event${skip ? ` (skipped: ${skip})` : ''}
     });
     const order = await doorsAtTheGate(rig);
     checkRoad(rig, order);
+    await screenshot(rig.page, 'road-of-one-event-player');
     const logs = rig.logs();
     // The welcome was still on its timer: the doors flushed it so it goes first.
     expect(logs.indexOf('Queued: Boarding welcome')).toBeLessThan(
