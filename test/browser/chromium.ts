@@ -20,8 +20,8 @@ export function browserSkipReason(): string | null {
   return reason;
 }
 
-/** Starts headless Chromium; `--no-sandbox` only when running as root. */
-export function launchChromium(): Promise<Browser> {
+/** Starts headless Chromium with any extra switches; `--no-sandbox` only when running as root. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   return chromium.launch({
     executablePath: CHROMIUM,
@@ -32,6 +32,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-quic',
       '--disable-sync',
       '--font-render-hinting=none',
+      ...extraArgs,
     ],
   });
 }

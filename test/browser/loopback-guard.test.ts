@@ -1,9 +1,9 @@
 // A page from another origin, or a rebound DNS name, can neither read the server nor change it.
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startTestServer, type TestServer } from '../helpers/test-server.js';
-import { browserSkipReason, CHROMIUM } from './chromium.js';
+import { browserSkipReason, launchChromium } from './chromium.js';
 
 const skip = browserSkipReason();
 
@@ -49,17 +49,8 @@ describe.skipIf(skip !== null)('loopback guard in Chromium', () => {
     evil = http.createServer((_req, res) => res.setHeader('content-type', 'text/html').end(ATTACK));
     await new Promise<void>((r) => evil.listen(0, '127.0.0.1', r));
     evilPort = (evil.address() as { port: number }).port;
-    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      headless: true,
-      // evil.test resolves to the loopback address, as a DNS-rebinding attacker would arrange.
-      args: [
-        ...(asRoot ? ['--no-sandbox'] : []),
-        '--disable-gpu',
-        '--host-resolver-rules=MAP evil.test 127.0.0.1',
-      ],
-    });
+    // evil.test resolves to the loopback address, as a DNS-rebinding attacker would arrange.
+    browser = await launchChromium(['--host-resolver-rules=MAP evil.test 127.0.0.1']);
   });
 
   afterAll(async () => {
