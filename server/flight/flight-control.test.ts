@@ -52,6 +52,15 @@ describe('FlightControl', () => {
       expect(queued(r)).toEqual([`Queued: ${r.cabin.labelFor('boarding')}`]);
     });
 
+    it('logs the start without a gap where the airline name is missing', () => {
+      const r = setUp();
+      r.ctx.setup = { ...r.ctx.setup!, airlineName: '' };
+      r.flight.start();
+      expect(r.logs()).toContain(
+        `Flight started: ${FULL_FLIGHT.flightNumber} to ${r.ctx.setup?.destCity ?? ''}`.trim(),
+      );
+    });
+
     it('refuses to start without a saved flight', () => {
       const r = flightRig();
       rig = r;

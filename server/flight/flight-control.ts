@@ -129,9 +129,9 @@ export class FlightControl extends Emitter<FlightEvents> {
     this.phases.begin(cabinOpts(plan, current, this.settings), t);
     this.deck.begin(fdOpts(plan, current, this.settings), t);
     const airline = current.airlineName ?? '';
-    this.ctx.log(
-      `Flight started: ${airline} ${plan.flightNumber ?? ''} to ${current.destCity ?? ''}`,
-    );
+    // A missing airline name or city leaves no double or trailing space in the line.
+    const started = `Flight started: ${airline} ${plan.flightNumber ?? ''} to ${current.destCity ?? ''}`;
+    this.ctx.log(started.replace(/\s+/g, ' ').trim());
     this.emit('started');
     this.ctx.saveState();
     this.ctx.pushState();
