@@ -2,7 +2,6 @@
 import { errorMessage } from '../shared/guards.js';
 import os from 'node:os';
 import path from 'node:path';
-import { toWav } from '../audio/wav.js';
 import { Emitter } from '../shared/emitter.js';
 import { chunks } from './chunks.js';
 import { DEFAULT_BASE, DEFAULT_VOICE, MODEL_ID, RATE, intraThreads } from './constants.js';
@@ -11,7 +10,7 @@ import { forKokoro } from './normalise.js';
 import { ModelTurns } from './turns.js';
 import { createProcessRuntime, type KokoroRuntime } from './runtime.js';
 import { TimeLimitError, withTimeLimit } from './time-limit.js';
-import { joinPieces } from './pieces.js';
+import { encodeWav16, joinPieces } from './wav.js';
 
 export { chunks } from './chunks.js';
 export { KOKORO_VOICES, MODEL_ID, RATE } from './constants.js';
@@ -242,7 +241,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
         `Kokoro: ${(joined.length / RATE).toFixed(1)} s of speech made in ${took.toFixed(1)} s (${voice})`,
       );
     }
-    return toWav(joined);
+    return encodeWav16(joined);
   }
 }
 
