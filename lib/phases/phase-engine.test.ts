@@ -1,24 +1,13 @@
 // Tests of the phase engine: its rules, timers, safety nets and saved state, driven by sample tables.
 import { describe, expect, it, test } from 'vitest';
 import type { FiredRecord, Phase } from '../shared/phase-ids.js';
-import type { TelemetrySample } from '../shared/telemetry.js';
+import { PARKED, type TelemetrySample } from '../shared/telemetry.js';
 import { PhaseEngine, seatbeltAltitude } from './index.js';
 import type { PhaseOptions, PhaseWorking } from './index.js';
 
 const GROUND: TelemetrySample = {
   t: 0,
-  onGround: true,
-  gs: 0,
-  alt: 200,
-  agl: 0,
-  vs: 0,
-  ias: 0,
-  engOn: false,
-  parkBrake: true,
-  beacon: false,
-  landingLight: false,
-  seatbelt: true,
-  gearDown: true,
+  ...PARKED,
   fuelLbs: 20_000,
   totalLbs: 150_000,
   emptyLbs: 93_700,

@@ -48,6 +48,28 @@ export interface FastSample {
 /** GSX's published L: variables, one number per variable keyed by its short name. */
 export type GsxRecord = Record<string, number>;
 
+/** The flight state of an aircraft parked cold at the gate (no time, weights or title). */
+export type ParkedState = Omit<
+  TelemetrySample,
+  't' | 'source' | 'aircraft' | 'fuelLbs' | 'totalLbs' | 'emptyLbs' | 'gforce'
+>;
+
+/** Parked at the gate: on the ground, engines off, parking brake set, seatbelt signs on. */
+export const PARKED: Readonly<ParkedState> = {
+  onGround: true,
+  gs: 0,
+  alt: 200,
+  agl: 0,
+  vs: 0,
+  ias: 0,
+  engOn: false,
+  parkBrake: true,
+  beacon: false,
+  landingLight: false,
+  seatbelt: true,
+  gearDown: true,
+};
+
 /** Lays a fast sample over the latest full sample; the fast sample's fields win. */
 export function mergeFast(sample: TelemetrySample, fast: FastSample): TelemetrySample {
   return { ...sample, ...fast };

@@ -1,5 +1,5 @@
 // The scripted demo flight: its timeline and the aircraft's state at any demo second.
-import type { TelemetrySample } from '../shared/telemetry.js';
+import { PARKED, type ParkedState } from '../shared/telemetry.js';
 
 /** The demo's marks in demo seconds from the start, with the climb and descent rates. */
 export interface DemoTimeline {
@@ -24,10 +24,7 @@ export interface DemoTimeline {
 }
 
 /** The sample fields `demoSample` gives; the running demo adds time, weights and g-force. */
-export type DemoFields = Omit<
-  TelemetrySample,
-  't' | 'source' | 'aircraft' | 'fuelLbs' | 'totalLbs' | 'emptyLbs' | 'gforce'
->;
+export type DemoFields = ParkedState;
 
 /** Cruise altitude of the demo when none is planned, feet. */
 export const DEMO_CRUISE = 34_000;
@@ -54,20 +51,7 @@ export function lerp(a: number, b: number, f: number): number {
   return a + (b - a) * Math.min(1, Math.max(0, f));
 }
 
-const REST: DemoFields = {
-  onGround: true,
-  gs: 0,
-  alt: 200,
-  agl: 0,
-  vs: 0,
-  ias: 0,
-  engOn: false,
-  parkBrake: true,
-  beacon: false,
-  landingLight: false,
-  seatbelt: true,
-  gearDown: true,
-};
+const REST: DemoFields = PARKED;
 
 /** The aircraft's state at demo second `s`; each segment runs from the previous mark up to its own. */
 export function demoSample(

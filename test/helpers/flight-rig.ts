@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { AudioOutput } from '../../lib/audio/index.js';
 import type { Channel } from '../../lib/audio/player-bridge.js';
-import type { TelemetrySample } from '../../lib/shared/telemetry.js';
+import { PARKED, type TelemetrySample } from '../../lib/shared/telemetry.js';
 import type { Voices } from '../../lib/speech/index.js';
 import { registerAudio } from '../../server/audio/index.js';
 import { registerFlight } from '../../server/flight/index.js';
@@ -66,18 +66,7 @@ export function fakeVoices(
 export function gateSample(patch: Partial<TelemetrySample> = {}): TelemetrySample {
   return {
     t: Date.now(),
-    onGround: true,
-    gs: 0,
-    alt: 200,
-    agl: 0,
-    vs: 0,
-    ias: 0,
-    engOn: false,
-    parkBrake: true,
-    beacon: false,
-    landingLight: false,
-    seatbelt: true,
-    gearDown: true,
+    ...PARKED,
     fuelLbs: 12000,
     totalLbs: 140000,
     emptyLbs: 90000,
