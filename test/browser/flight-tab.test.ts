@@ -234,6 +234,26 @@ describe.skipIf(skip)('Flight tab', () => {
     await page.close();
   });
 
+  it('says so when the airline defaults could not be saved, instead of claiming they were', async () => {
+    const { page } = await openPanel(browser, srv);
+    await page.route('**/api/config', (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ ok: false, error: 'Could not save the settings' }),
+      }),
+    );
+    await page.click('#save-defaults');
+    await expectToast(page, 'Could not save the settings', true);
+    await page.unroute('**/api/config');
+    await page.click('#save-defaults');
+    await expectToast(
+      page,
+      `Saved as ${await page.locator('#profile option:checked').textContent()} defaults`,
+    );
+    await page.close();
+  });
+
   it('overwrites typed take-off speeds on a fetch and refuses a save with a bad speed', async () => {
     const { page, requests } = await openPanel(browser, srv);
     // The Flight deck tab holds these boxes; stand-ins bound the same way take their place here.

@@ -202,14 +202,22 @@ export async function newProfile(): Promise<void> {
   toast('Profile created');
 }
 
-/** "Save as airline defaults": the working profile replaces its entry in the list. */
-export function saveDefaults(): void {
+/**
+ * "Save as airline defaults": the working profile replaces its entry in the list. The toast waits
+ * for the server, so a refused save is never announced as saved.
+ */
+export async function saveDefaults(): Promise<void> {
   const w = readProfileFields();
   if (!w) return;
   const at = page.config.profiles.findIndex((p) => p.id === w.id);
   if (at >= 0) page.config.profiles[at] = structuredClone(w);
   else page.config.profiles.push(structuredClone(w));
-  api('/api/config', { profiles: page.config.profiles, activeProfile: w.id }).catch(() => {});
+  try {
+    await api('/api/config', { profiles: page.config.profiles, activeProfile: w.id });
+  } catch (err) {
+    toast(errorText(err), true);
+    return;
+  }
   toast(`Saved as ${w.name} defaults`);
 }
 

@@ -125,7 +125,7 @@ function view() {
             class="btn"
             id="save-defaults"
             title="Save crew, service and first officer choices as this airline's defaults"
-            @click=${saveDefaults}
+            @click=${() => void saveDefaults()}
           >
             Save as airline defaults
           </button>
