@@ -1,4 +1,5 @@
 // The flight setup the page sends with every save, and how a saved setup fills the page's forms.
+import type { FdGroups } from '../../lib/shared/config.js';
 import type {
   FdSetup,
   FlightSetup,
@@ -34,7 +35,7 @@ export const FD_GROUPS = [
   'fuelCheck',
   'arrBrief',
   'abnormal',
-] as const;
+] as const satisfies readonly (keyof FdGroups)[];
 
 /** The six runway, procedure and stand keys. */
 export const PROC_KEYS = ['depRunway', 'sid', 'depStand', 'arrRunway', 'star', 'arrStand'] as const;
