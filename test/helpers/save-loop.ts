@@ -16,11 +16,14 @@ const plyvane = createServer({
 const ctx = plyvane.ctx;
 ctx.config.settings.openaiKey = 'sk-kill-test';
 const filler = 'x'.repeat(20_000);
-process.stdout.write('ready\n');
-for (let n = 1; ; n++) {
+function saveRound(n: number): void {
   ctx.active = n % 2 === 0;
   ctx.setup = { flightNumber: String(n), notes: { boarding: filler } };
   ctx.config.simbriefUser = `u${n}`;
   ctx.saveState();
   ctx.saveConfig();
 }
+// Ready only once both files hold a round: a kill before that would find the first-start files.
+saveRound(1);
+process.stdout.write('ready\n');
+for (let n = 2; ; n++) saveRound(n);
