@@ -9,6 +9,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { copyFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, test } from 'vitest';
@@ -107,6 +108,21 @@ describe('ensureFiles()', () => {
     expect(await ensureFiles(opts([], []))).toBe(false);
     expect(missingFiles(model)).toEqual([]);
     expect(srv.hits.size).toBe(0);
+  });
+
+  it('never leaves a copy from the older folder cut short where a whole file belongs', async () => {
+    const { old, model } = modelFolders(dir);
+    for (const f of MODEL_FILES) sized(path.join(old, f.file), f.minBytes);
+    // A copy that stops after 81 of the model's 80+ MB, as a killed process or a full disk leaves it.
+    const halfCopy = async (from: string, to: string): Promise<void> => {
+      if (!to.includes('model_quantized')) return copyFile(from, to);
+      sized(to, 81_000_000);
+      throw new Error('ENOSPC: no space left on device');
+    };
+    await expect(ensureFiles({ ...opts([], []), copyFile: halfCopy })).rejects.toThrow('ENOSPC');
+    expect(missingFiles(model).map((f) => f.file)).toEqual(['onnx/model_quantized.onnx']);
+    expect(await ensureFiles(opts([], []))).toBe(false);
+    expect(missingFiles(model)).toEqual([]);
   });
 
   it('retries a failing file after 3 s and 6 s, then gives up naming the file', async () => {

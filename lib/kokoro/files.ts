@@ -38,6 +38,8 @@ export interface EnsureOptions {
   sleep?: (ms: number) => Promise<void>;
   download?: typeof download;
   downloadOptions?: DownloadOptions;
+  /** Copies one file of the older folder (a test can cut it short). */
+  copyFile?: (from: string, to: string) => Promise<void>;
 }
 
 const RETRY_WAITS_MS = [3_000, 6_000];
@@ -45,13 +47,20 @@ const ATTEMPTS = 3;
 
 const realSleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-async function migrate(old: string, model: string): Promise<void> {
+async function migrate(
+  old: string,
+  model: string,
+  copy: (from: string, to: string) => Promise<void>,
+): Promise<void> {
   for (const f of MODEL_FILES) {
     const from = path.join(old, f.file);
     const to = path.join(model, f.file);
     if (!present(to, f.minBytes) && present(from, f.minBytes)) {
       await fsp.mkdir(path.dirname(to), { recursive: true });
-      await fsp.copyFile(from, to);
+      // Through a ".part" file as downloads are: a copy cut short above the minimum size would
+      // otherwise count as present and never be replaced.
+      await copy(from, `${to}.part`);
+      await fsp.rename(`${to}.part`, to);
     }
   }
 }
@@ -61,7 +70,7 @@ export async function ensureFiles(opts: EnsureOptions): Promise<boolean> {
   const { model, old } = modelFolders(opts.kokoroDir);
   const sleep = opts.sleep ?? realSleep;
   const get = opts.download ?? download;
-  await migrate(old, model);
+  await migrate(old, model, opts.copyFile ?? ((from, to) => fsp.copyFile(from, to)));
   const missing = missingFiles(model);
   if (missing.length === 0) return false;
   opts.onStart();
