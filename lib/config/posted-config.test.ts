@@ -6,11 +6,25 @@ import { applyPostedConfig, configForDisk, publicConfig } from './posted-config.
 describe('applyPostedConfig()', () => {
   it('lays settings over key by key and leaves the cabin crew switch alone', () => {
     const config = defaultConfig();
-    const changes = applyPostedConfig(config, { settings: { volume: 20, cabinCrew: false, extra: 1 } });
+    const changes = applyPostedConfig(config, {
+      settings: { volume: 20, cabinCrew: false, extra: 1 },
+    });
     expect(changes).toEqual({ settings: true, profiles: false, activeProfile: false });
     expect(config.settings.volume).toBe(20);
     expect(config.settings.cabinCrew).toBe(true);
     expect(config.settings['extra']).toBe(1);
+  });
+
+  it("never lets a posted key reach the settings object's prototype", () => {
+    const config = defaultConfig();
+    const body = JSON.parse(
+      '{"settings":{"__proto__":{"volume":3,"evil":1},"constructor":5,"volume":40}}',
+    );
+    applyPostedConfig(config, body as Record<string, unknown>);
+    expect(Object.getPrototypeOf(config.settings)).toBe(Object.prototype);
+    expect(config.settings['evil']).toBeUndefined();
+    expect(config.settings.volume).toBe(40);
+    expect(Object.hasOwn(config.settings, 'constructor')).toBe(false);
   });
 
   it('replaces the turnaround block, then completes it with the defaults', () => {

@@ -10,6 +10,9 @@ export interface PostedChanges {
   activeProfile: boolean;
 }
 
+/** Keys that would reach an object's prototype rather than a setting of that name. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
 /**
  * Lays a posted configuration over the live one: settings key by key (never `cabinCrew`, which has its
  * own switch), the profile list whole, a non-empty active profile id. A posted `openaiKey` that is
@@ -21,7 +24,7 @@ export function applyPostedConfig(config: Config, body: Record<string, unknown>)
   if (isRecord(settings)) {
     changes.settings = true;
     for (const [key, value] of Object.entries(settings)) {
-      if (key === 'cabinCrew' || key === 'openaiKeySet') continue;
+      if (key === 'cabinCrew' || key === 'openaiKeySet' || UNSAFE_KEYS.has(key)) continue;
       if (key === 'openaiKey') {
         if (value === null) config.settings.openaiKey = '';
         else if (typeof value === 'string' && value.trim() !== '') {
