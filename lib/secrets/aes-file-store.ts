@@ -1,6 +1,17 @@
 // Secrets protected with AES-256-GCM under a per-user key file kept outside the data folder.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  fsyncSync,
+  linkSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseProtected, wrapProtected, type SecretStore } from './secret-store.js';
@@ -13,20 +24,43 @@ export function defaultKeyFile(env: NodeJS.ProcessEnv = process.env): string {
   return path.join(base, 'plyvane', 'secret.key');
 }
 
-function loadOrCreateKey(file: string): Buffer {
+function readKey(file: string): Buffer | null {
   try {
     const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
-    if (key.length === 32) return key;
-  } catch {}
+    return key.length === 32 ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The key from its file, made when missing. The new key is written whole to a temporary file first and
+ * then linked into place, so a process killed half-way never leaves an empty or partial key file, and
+ * a key another process made meanwhile is never overwritten.
+ */
+function loadOrCreateKey(file: string): Buffer {
+  const existing = readKey(file);
+  if (existing) return existing;
   mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const key = randomBytes(32);
-  // 'wx' never overwrites a key another process made meanwhile; read that one instead.
+  const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  const fd = openSync(tmp, 'wx', 0o600);
   try {
-    writeFileSync(file, key.toString('base64'), { mode: 0o600, flag: 'wx' });
+    writeFileSync(fd, key.toString('base64'));
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    linkSync(tmp, file);
   } catch {
-    const other = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
-    if (other.length === 32) return other;
-    writeFileSync(file, key.toString('base64'), { mode: 0o600 });
+    const other = readKey(file);
+    if (other) return other;
+    // A damaged key file cannot decrypt anything: replace it whole.
+    renameSync(tmp, file);
+    return key;
+  } finally {
+    rmSync(tmp, { force: true });
   }
   chmodSync(file, 0o600);
   return key;

@@ -1,5 +1,5 @@
 // Secret stores: the AES key file, DPAPI through PowerShell, safeStorage, and which one a machine uses.
-import { mkdtempSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { SpawnSyncOptionsWithStringEncoding } from 'node:child_process';
@@ -37,6 +37,18 @@ describe('createAesFileStore()', () => {
     expect(store.unprotect(a)).toBe(KEY);
     expect(createAesFileStore(keyFile).unprotect(b)).toBe(KEY);
     if (process.platform !== 'win32') expect(statSync(keyFile).mode & 0o777).toBe(0o600);
+  });
+
+  it('keeps a key another process made, replaces a damaged one whole, and leaves no temporary file', () => {
+    const dir = tmp();
+    const keyFile = path.join(dir, 'secret.key');
+    const first = createAesFileStore(keyFile).protect(KEY);
+    expect(createAesFileStore(keyFile).unprotect(first)).toBe(KEY);
+    writeFileSync(keyFile, '');
+    const store = createAesFileStore(keyFile);
+    expect(store.unprotect(store.protect(KEY))).toBe(KEY);
+    expect(readFileSync(keyFile, 'utf8').trim()).toHaveLength(44);
+    expect(readdirSync(dir)).toEqual(['secret.key']);
   });
 
   it('cannot read a value protected under another key file (a copied config.json)', () => {
