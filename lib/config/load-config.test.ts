@@ -35,7 +35,9 @@ describe('loadConfig()', () => {
   });
 
   it('completes the turnaround block and its turn times', () => {
-    const { config } = load(withSettings({ turnaround: { prompts: 'off', turnMin: { narrow: 55 } } }));
+    const { config } = load(
+      withSettings({ turnaround: { prompts: 'off', turnMin: { narrow: 55 } } }),
+    );
     expect(config.settings.turnaround).toMatchObject({
       prompts: 'off',
       autoStart: true,
