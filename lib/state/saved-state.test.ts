@@ -69,6 +69,11 @@ describe('planRestore()', () => {
   });
 
   it.each([undefined, null, 'text', [1, 2], 42])('restores nothing from %j', (raw) => {
-    expect(planRestore(raw, NOW)).toEqual({ flight: null, setup: null, resume: false, sections: {} });
+    expect(planRestore(raw, NOW)).toEqual({
+      flight: null,
+      setup: null,
+      resume: false,
+      sections: {},
+    });
   });
 });

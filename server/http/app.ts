@@ -23,7 +23,10 @@ export function buildApp(ctx: ServerContext, router: Router, version: string): e
   mountCoreRoutes(ctx, router, version);
   app.use(router);
 
-  app.use('/audio', audioHandler(() => ctx.paths.data('cache')));
+  app.use(
+    '/audio',
+    audioHandler(() => ctx.paths.data('cache')),
+  );
   app.use('/api', (req, res) => {
     sendError(res, 404, `There is no ${req.method} ${req.originalUrl.split('?')[0]} here.`);
   });
