@@ -30,21 +30,7 @@ export const DECK_CALL_IDS = [
 /** A call or briefing id made by the first-officer engine. */
 export type DeckCallId = (typeof DECK_CALL_IDS)[number];
 
-/** The call groups the user can switch on or off for a flight. */
-export const CALL_GROUPS = [
-  'takeoff',
-  'climb',
-  'rollout',
-  'reverse',
-  'depBrief',
-  'welcome',
-  'fuelCheck',
-  'arrBrief',
-  'abnormal',
-] as const;
-
-/** A call group id. */
-export type CallGroup = (typeof CALL_GROUPS)[number];
+export { CALL_GROUPS, type CallGroup } from '../shared/config.js';
 
 /** The instant calls: played at once on the deck channel (event `call`); every other id is a briefing. */
 export const INSTANT_CALLS: readonly DeckCallId[] = [

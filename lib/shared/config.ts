@@ -64,21 +64,24 @@ export interface Settings {
 /** Service keys of the wording file. */
 export type ServiceType = 'none' | 'water' | 'drinks' | 'breakfast' | 'meal' | 'premium';
 
+/** The call groups the user can switch on or off for a flight, in the order the pages list them. */
+export const CALL_GROUPS = [
+  'takeoff',
+  'climb',
+  'rollout',
+  'reverse',
+  'depBrief',
+  'welcome',
+  'fuelCheck',
+  'arrBrief',
+  'abnormal',
+] as const;
+
+/** A call group id. */
+export type CallGroup = (typeof CALL_GROUPS)[number];
+
 /** The first officer's call groups, each on unless false. */
-export type FdGroups = Partial<
-  Record<
-    | 'takeoff'
-    | 'climb'
-    | 'rollout'
-    | 'reverse'
-    | 'depBrief'
-    | 'welcome'
-    | 'fuelCheck'
-    | 'arrBrief'
-    | 'abnormal',
-    boolean
-  >
->;
+export type FdGroups = Partial<Record<CallGroup, boolean>>;
 
 /** One airline profile: names, colours, service style and the crew's voices. */
 export interface AirlineProfile {

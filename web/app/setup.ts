@@ -1,5 +1,5 @@
 // The flight setup the page sends with every save, and how a saved setup fills the page's forms.
-import type { FdGroups } from '../../lib/shared/config.js';
+import { CALL_GROUPS } from '../../lib/shared/config.js';
 import type {
   FdSetup,
   FlightSetup,
@@ -25,17 +25,7 @@ export type FlightForm = Omit<FdSetup, 'foName'> & {
 };
 
 /** The first officer's call groups, all on to begin with. */
-export const FD_GROUPS = [
-  'takeoff',
-  'climb',
-  'rollout',
-  'reverse',
-  'depBrief',
-  'welcome',
-  'fuelCheck',
-  'arrBrief',
-  'abnormal',
-] as const satisfies readonly (keyof FdGroups)[];
+export const FD_GROUPS = CALL_GROUPS;
 
 /** The six runway, procedure and stand keys. */
 export const PROC_KEYS = ['depRunway', 'sid', 'depStand', 'arrRunway', 'star', 'arrStand'] as const;
