@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildPages } from '../../scripts/build-pages.js';
 import { FEATURES, type FeatureRegistrar } from '../../server/features.js';
+import { registerSeats } from '../../server/seats/index.js';
 import { registerVoices } from '../../server/voices/index.js';
 import { FakeMsfs, steadyTrack, type TrackRecord } from '../fakes/fake-msfs/index.js';
 import { FULL_FLIGHT, FULL_SETUP } from '../fixtures/wording-flights.js';
@@ -39,6 +40,8 @@ export interface PagePlay {
 export interface LiveOptions {
   /** The voices feature to use in place of the real defaults. */
   voices: FeatureRegistrar;
+  /** The seats feature to use in place of the real one, e.g. one that never finds a broken seat. */
+  seats?: FeatureRegistrar;
   /** Settings written to config.json before the server loads it. */
   settings?: Record<string, unknown>;
   /** Connect the fake simulator (default true); without it the server runs with NO_SIM. */
@@ -79,7 +82,9 @@ export async function liveRig(opts: LiveOptions): Promise<LiveRig> {
     path.join(dataDir, 'config.json'),
     JSON.stringify({ settings: { providerVersion: 3, ...opts.settings } }),
   );
-  const features = FEATURES.map((f) => (f === registerVoices ? opts.voices : f));
+  const features = FEATURES.map((f) =>
+    f === registerVoices ? opts.voices : f === registerSeats && opts.seats ? opts.seats : f,
+  );
   const server = await startTestServer({ features, env, dataDir });
   const logs = () => server.plyvane.ctx.logLines.map((l) => l.msg);
 

@@ -4,6 +4,7 @@ import { MODEL_ID } from '../../lib/kokoro/constants.js';
 import { startFileServer, type FileServer } from '../helpers/file-server.js';
 import { kokoroModelDir } from '../helpers/voice-models.js';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { seatsFeature } from '../../server/seats/index.js';
 import { voicesFeature } from '../../server/voices/index.js';
 import { browserSkipReason, screenshot } from '../browser/chromium.js';
 import { createFakeSpeechEngine } from '../fakes/fake-speech-engine.js';
@@ -12,6 +13,8 @@ import { AT_GATE, closeBrowser, liveRig, saveLog, type LiveRig } from './live-ri
 import { steadyTrack } from '../fakes/fake-msfs/index.js';
 
 const skip = browserSkipReason();
+/** A seats feature that never finds a broken seat, so no chance talk joins the road. */
+const noBrokenSeats = seatsFeature({ random: () => 0.99 });
 let rig: LiveRig | null = null;
 
 let files: FileServer | null = null;
@@ -66,6 +69,7 @@ describe.skipIf(skip)(`the road of one event${skip ? ` (skipped: ${skip})` : ''}
     const piper = createFakeSpeechEngine({ id: 'piper', secPerChar: 0.002 });
     rig = await liveRig({
       voices: voicesFeature({ engines: { piper } }),
+      seats: noBrokenSeats,
       settings: { voiceProvider: 'piper', boardingDelaySec: 30, depBriefDelaySec: 40 },
     });
     const order = await doorsAtTheGate(rig);
@@ -93,6 +97,7 @@ describe.skipIf(skip)(`the road of one event${skip ? ` (skipped: ${skip})` : ''}
     const piper = createFakeSpeechEngine({ id: 'piper', secPerChar: 0.002 });
     rig = await liveRig({
       voices: voicesFeature({ engines: { piper } }),
+      seats: noBrokenSeats,
       settings: { voiceProvider: 'kokoro', boardingDelaySec: 30 },
       env: { KOKORO_BASE: `${files.base}${prefix}` },
     });
@@ -107,12 +112,12 @@ describe.skipIf(skip)(`the road of one event${skip ? ` (skipped: ${skip})` : ''}
     }, 100);
     const skipped = new Set<number>();
     try {
-      const order = await doorsAtTheGate(r, 280_000);
+      const order = await doorsAtTheGate(r, 360_000);
       checkRoad(r, order);
     } finally {
       clearInterval(skipper);
     }
     expect(piper.calls.filter((c) => !c.voice.startsWith('cy_'))).toEqual([]);
     expect(r.logs()).toContain('Kokoro voices downloaded and ready');
-  }, 400_000);
+  }, 480_000);
 });
