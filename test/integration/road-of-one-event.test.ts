@@ -102,6 +102,12 @@ describe.skipIf(skip)(`the road of one event${skip ? ` (skipped: ${skip})` : ''}
       env: { KOKORO_BASE: `${files.base}${prefix}` },
     });
     const r = rig;
+    // Until the model is in place the first officer's early calls rightly fall back to Piper: start after it.
+    await waitFor(
+      () => r.logs().includes('Kokoro voices downloaded and ready'),
+      120_000,
+      'the Kokoro model',
+    );
     // Each item is skipped a moment after the page starts it: the order and the channel are the proof.
     const skipper = setInterval(() => {
       const playing = r.plays.at(-1);
@@ -118,6 +124,5 @@ describe.skipIf(skip)(`the road of one event${skip ? ` (skipped: ${skip})` : ''}
       clearInterval(skipper);
     }
     expect(piper.calls.filter((c) => !c.voice.startsWith('cy_'))).toEqual([]);
-    expect(r.logs()).toContain('Kokoro voices downloaded and ready');
   }, 480_000);
 });
