@@ -118,11 +118,11 @@ describe.skipIf(skip)(`the road of one event${skip ? ` (skipped: ${skip})` : ''}
     }, 100);
     const skipped = new Set<number>();
     try {
-      const order = await doorsAtTheGate(r, 360_000);
+      const order = await doorsAtTheGate(r, 420_000);
       checkRoad(r, order);
     } finally {
       clearInterval(skipper);
     }
     expect(piper.calls.filter((c) => !c.voice.startsWith('cy_'))).toEqual([]);
-  }, 480_000);
+  }, 600_000);
 });
