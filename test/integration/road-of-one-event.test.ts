@@ -102,7 +102,8 @@ describe.skipIf(skip)(`the road of one event${skip ? ` (skipped: ${skip})` : ''}
       env: { KOKORO_BASE: `${files.base}${prefix}` },
     });
     const r = rig;
-    // Until the model is in place the first officer's early calls rightly fall back to Piper: start after it.
+    // The first officer makes its calls ahead of need at flight start; before the model is in place they
+    // rightly fall back to Piper, so the flight starts after it.
     await waitFor(
       () => r.logs().includes('Kokoro voices downloaded and ready'),
       120_000,
