@@ -105,7 +105,7 @@ export class FirstOfficer {
   private wireEngine(): void {
     const deck = this.flight.deck;
     const ctx = this.ctx;
-    deck.on('call', (id) => void this.calls.playCall(id));
+    deck.on('call', (id) => this.calls.callDue(id));
     deck.on('brief', (id) => {
       this.enqueueFD(id);
       ctx.saveState();

@@ -56,7 +56,10 @@ export function registerFlight(ctx: ServerContext): FeatureHandle {
   flight.talk = {
     cabinEnqueue: (id, extra) => cabin.cabinEnqueue(id, extra),
     clearCabin: () => cabin.clearCabin(),
-    forgetLast: () => fo.calls.forgetLast(),
+    forgetLast: () => {
+      fo.calls.forgetLast();
+      fo.calls.dropWaiting();
+    },
     prerender: () => fo.prerender(),
   };
   ctx.services.flight = flight;
