@@ -43,6 +43,14 @@ export interface ChecklistState {
   last: unknown;
 }
 
+/** The flight's lines made ahead into the speech cache ("Crew voices: 23 of 41 lines ready"). */
+export interface CrewVoicesState {
+  ready: number;
+  total: number;
+  /** True while lines are still being made. */
+  making: boolean;
+}
+
 /** Volume and mute as the pages show them. */
 export interface VolumeState {
   volume: number;
@@ -69,6 +77,8 @@ export interface StateMessage {
   kokoro: KokoroStatus | null;
   fd: FdState;
   checklist: ChecklistState;
+  /** Null without a saved flight, or when the chosen voice keeps no speech cache. */
+  crewVoices: CrewVoicesState | null;
   saved: boolean;
   overlay: OverlayCard | null;
   lm: FeatureView | null;
@@ -98,6 +108,7 @@ export const STATE_FIELDS = [
   'kokoro',
   'fd',
   'checklist',
+  'crewVoices',
   'saved',
   'overlay',
   'lm',

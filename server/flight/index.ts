@@ -8,6 +8,7 @@ import type { FeatureHandle } from '../features.js';
 import { FirstOfficer } from '../deck/first-officer.js';
 import { CabinQueue, sweepItemMixes, type Scripts } from '../queue/cabin-queue.js';
 import { createSpeaking } from '../queue/speaking.js';
+import { pinnedScripts, VariantPins, wireMadeAhead, type MadeAhead } from '../made-ahead/index.js';
 import { FlightControl } from './flight-control.js';
 import { registerFlightRoutes } from './routes.js';
 
@@ -26,6 +27,8 @@ declare module '../context.js' {
     cabin: CabinQueue;
     /** The first officer's playback: `calls.playCall`, `enqueueFD`. */
     firstOfficer: FirstOfficer;
+    /** The flight's lines made ahead into the speech cache. */
+    madeAhead: MadeAhead;
   }
 }
 
@@ -51,8 +54,10 @@ export function registerFlight(ctx: ServerContext): FeatureHandle {
   });
   const flight = new FlightControl(ctx);
   sweepItemMixes(ctx.paths.data('cache'));
-  const cabin = new CabinQueue(ctx, flight, scripts, speaking, audio);
+  const pins = new VariantPins();
+  const cabin = new CabinQueue(ctx, flight, pinnedScripts(scripts, pins), speaking, audio);
   const fo = new FirstOfficer(ctx, flight, scripts, cabin, speaking, audio);
+  const ahead = wireMadeAhead({ ctx, scripts, fo, pins, cabinOn: () => cabin.cabinOn() });
   flight.talk = {
     cabinEnqueue: (id, extra) => cabin.cabinEnqueue(id, extra),
     clearCabin: () => cabin.clearCabin(),
@@ -60,11 +65,12 @@ export function registerFlight(ctx: ServerContext): FeatureHandle {
       fo.calls.forgetLast();
       fo.calls.dropWaiting();
     },
-    prerender: () => fo.prerender(),
+    prerender: () => void ahead.refresh(),
   };
   ctx.services.flight = flight;
   ctx.services.cabin = cabin;
   ctx.services.firstOfficer = fo;
+  ctx.services.madeAhead = ahead;
 
   const setCabin = (on: boolean): void => {
     if (on === cabin.cabinOn()) return;
@@ -96,6 +102,7 @@ export function registerFlight(ctx: ServerContext): FeatureHandle {
   ctx.provideState('callouts', () => cabin.callouts.all().map((c) => ({ ...c })));
   ctx.provideState('calloutHold', () => cabin.hold() || null);
   ctx.provideState('fd', () => ({ fired: { ...flight.deck.fired }, last: fo.calls.last }));
+  ctx.provideState('crewVoices', () => ahead.state());
 
   ctx.saveSection('engine', {
     save: () => flight.phases.snapshot(),
@@ -115,7 +122,7 @@ export function registerFlight(ctx: ServerContext): FeatureHandle {
     name: 'flight',
     start: () => {
       tick = ctx.timers.setInterval(() => cabin.tryCallout(), CALLOUT_TRY_MS);
-      if (ctx.active) fo.prerender();
+      if (ctx.active) void ahead.refresh();
     },
     stop: () => {
       if (tick !== null) ctx.timers.clearInterval(tick);

@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import { paintLive, replaceLog } from './live-cards.js';
 import { paintNowPlaying } from './now-playing.js';
 import { paintPhaseBar } from './phase-bar.js';
+import { crewVoicesLine } from './format.js';
 import { paintSaved } from './saved.js';
 import { paintSim } from './sim-pill.js';
 import { events, page } from './store.js';
@@ -28,6 +29,14 @@ function paintFlightButtons(active: boolean): void {
   );
 }
 
+/** The lines made ahead for the saved flight, under the flight line; hidden without any. */
+function paintCrewVoices(voices: StateMessage['crewVoices']): void {
+  const el = document.getElementById('crew-voices');
+  if (!el) return;
+  el.hidden = voices === null || voices === undefined;
+  if (voices) el.textContent = crewVoicesLine(voices);
+}
+
 /** Paints a state message: frame first, then every tab's painter, then volume and the log. */
 export function onState(s: StateMessage): void {
   const prevActive = page.last?.active;
@@ -39,6 +48,7 @@ export function onState(s: StateMessage): void {
   if (prevActive !== undefined && prevActive !== s.active) paintSaved();
   paintLive(s.sample);
   paintNowPlaying(s);
+  paintCrewVoices(s.crewVoices);
   events.emit('state', s);
   if (s.volume) paintVolume(s.volume);
   if (s.log) replaceLog(s.log);

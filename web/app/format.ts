@@ -87,3 +87,8 @@ export function foStripText(
   if (!last || !(now - last.t < 6000)) return '';
   return `${foName.trim() || 'FO'}: \u201c${last.text}\u201d`;
 }
+
+/** The lines made ahead, as the header shows them. */
+export function crewVoicesLine(voices: { ready: number; total: number }): string {
+  return `Crew voices: ${voices.ready} of ${voices.total} lines ready`;
+}

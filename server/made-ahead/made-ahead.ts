@@ -1,0 +1,89 @@
+// Makes the flight's lines ahead into the speech cache, one at a time behind live speech, and counts them.
+import type { FlightSetup } from '../../lib/shared/flight-setup.js';
+import type { CrewVoicesState } from '../../lib/shared/state-message.js';
+import type { AheadLine } from './ahead-lines.js';
+import type { AheadSpeech } from './speech-ahead.js';
+
+/** What the lines made ahead need from the rest of the server. */
+export interface MadeAheadDeps {
+  /** The flight's lines in the order it needs them, or null without a saved flight. */
+  lines: () => { lines: AheadLine[]; setup: FlightSetup } | null;
+  speech: AheadSpeech;
+  /** Makes the first officer's call files (first-officer priority), telling each call as it is ready. */
+  prepareCalls: (onReady: (id: string) => void) => Promise<void>;
+  log: (msg: string) => void;
+  pushState: () => void;
+}
+
+/** The runner of the lines made ahead: a newer run (a new save, a changed setting) replaces an older one. */
+export class MadeAhead {
+  private run = 0;
+  private total = 0;
+  private readonly ready = new Set<string>();
+  private making = false;
+  /** The line being made, so that a newer run does not ask for it a second time. */
+  private current: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: MadeAheadDeps) {}
+
+  /** The panel's figure: lines ready of all lines, and whether lines are being made. */
+  state(): CrewVoicesState | null {
+    if (this.total === 0) return null;
+    return { ready: Math.min(this.ready.size, this.total), total: this.total, making: this.making };
+  }
+
+  /** Starts a new run over the current flight; answers when it is over or replaced. */
+  async refresh(): Promise<void> {
+    this.run += 1;
+    const mine = this.run;
+    const plan = this.deps.lines();
+    this.ready.clear();
+    this.total = plan && this.deps.speech.keepsCache() ? plan.lines.length : 0;
+    if (!plan || this.total === 0) {
+      this.making = false;
+      this.deps.pushState();
+      return;
+    }
+    this.making = true;
+    const stillMine = () => this.run === mine;
+    const key = (line: AheadLine) => `${line.speaker}|${line.text}`;
+    try {
+      // The calls first: their moment is fixed, and the run of the voice engine is theirs.
+      const calls = new Map(plan.lines.filter((l) => l.kind === 'call').map((l) => [l.id, l]));
+      await this.deps.prepareCalls((id) => {
+        const line = calls.get(id);
+        if (!line || !stillMine()) return;
+        this.ready.add(key(line));
+        this.deps.pushState();
+      });
+      if (!stillMine()) return;
+      for (const line of plan.lines) {
+        if (this.ready.has(key(line))) continue;
+        const cached = await this.deps.speech.isCached(line, plan.setup).catch(() => false);
+        if (cached) this.ready.add(key(line));
+      }
+      if (!stillMine()) return;
+      this.deps.pushState();
+      for (const line of plan.lines) {
+        if (!stillMine()) return;
+        if (this.ready.has(key(line))) continue;
+        await this.current;
+        if (!stillMine()) return;
+        const made = this.deps.speech.make(line, plan.setup);
+        this.current = made.catch(() => undefined);
+        if (!(await made)) return;
+        if (!stillMine()) return;
+        this.ready.add(key(line));
+        this.deps.pushState();
+      }
+    } catch (err) {
+      if (stillMine())
+        this.deps.log(`Crew voices: ${err instanceof Error ? err.message : String(err)}`);
+    } finally {
+      if (stillMine()) {
+        this.making = false;
+        this.deps.pushState();
+      }
+    }
+  }
+}
