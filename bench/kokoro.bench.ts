@@ -58,6 +58,9 @@ const bench: Bench = async () => {
     const t2 = performance.now();
     const long = await kokoro.synth(LONG_PA, 'bm_lewis');
     const longMs = performance.now() - t2;
+    // The samples arrive and are handled just before the line resolves: a timer due in that stall
+    // runs only afterwards, so the timer keeps going for two more periods to count it.
+    await new Promise((resolve) => setTimeout(resolve, 120));
     clearInterval(timer);
     lags.sort((a, b) => a - b);
     const figures: Figure[] = [
