@@ -1,12 +1,13 @@
-// The whole server for crew benches: the real features and Kokoro voice, the fake simulator, a stand-in player page.
-import { mkdirSync, readFileSync, readdirSync, statSync, symlinkSync } from 'node:fs';
+// The whole server for crew benches: the real features and Kokoro voice; its peers run on a thread of their own.
+import { mkdirSync, readFileSync, readdirSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import WebSocket from 'ws';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { MODEL_ID } from '../lib/kokoro/constants.js';
 import { FEATURES } from '../server/features.js';
-import { FakeMsfs, steadyTrack, type Track } from '../test/fakes/fake-msfs/index.js';
 import { FULL_FLIGHT, FULL_SETUP } from '../test/fixtures/wording-flights.js';
-import { AT_GATE } from '../test/integration/live-rig.js';
+import type { FromPeers, ToPeers } from './crew-peers.js';
 import {
   postJson,
   startTestServer,
@@ -16,26 +17,55 @@ import {
 import { kokoroModelDir } from '../test/helpers/voice-models.js';
 import { waitFor } from '../test/support/wait-for.js';
 
-/** One play message the stand-in page received, with the time it arrived. */
+/** One play message the stand-in page received, with the epoch time it arrived. */
 export interface ReceivedPlay {
   channel: string;
   url: string;
   at: number;
 }
 
-/** The running server with its fake simulator and stand-in player page. */
+/** The running server with its peers (the fake simulator and a stand-in player page) on another thread. */
 export interface CrewRig {
   server: TestServer;
-  sim: FakeMsfs;
   plays: ReceivedPlay[];
   /** Called on each play message as it arrives. */
   onPlay: ((play: ReceivedPlay) => void) | null;
+  /** Switches the fake simulator's track: parked at the gate, or take-off runs over and over. */
+  track: (track: 'gate' | 'takeoff') => void;
   post: (route: string, body?: unknown) => Promise<void>;
   /** Posts the full test flight to the save route. */
   save: () => Promise<void>;
   /** Resident memory of the Kokoro process, MB (0 when it does not run). */
   kokoroRssMb: () => number;
   close: () => Promise<void>;
+}
+
+/** Starts the peers' thread; TypeScript source is loaded through tsx there as here. */
+function startPeers(): Worker {
+  const entry = new URL('./crew-peers.ts', import.meta.url).href;
+  const pkg = createRequire(import.meta.url).resolve('tsx/package.json');
+  const tsx = pathToFileURL(path.join(path.dirname(pkg), 'dist', 'esm', 'api', 'index.mjs')).href;
+  const boot = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    (async () => {
+      (await import(workerData.tsx)).register();
+      (await import(workerData.entry)).default(parentPort);
+    })();`;
+  return new Worker(boot, { eval: true, workerData: { entry, tsx } });
+}
+
+function next<T extends FromPeers['type']>(
+  worker: Worker,
+  type: T,
+): Promise<Extract<FromPeers, { type: T }>> {
+  return new Promise((resolve) => {
+    const on = (msg: FromPeers) => {
+      if (msg.type !== type) return;
+      worker.off('message', on);
+      resolve(msg as Extract<FromPeers, { type: T }>);
+    };
+    worker.on('message', on);
+  });
 }
 
 /** Starts the server with the Kokoro voice from the test models; throws when the model cannot be had. */
@@ -46,8 +76,8 @@ export async function crewRig(): Promise<CrewRig> {
   const root = path.join(dataDir, 'models');
   mkdirSync(path.join(root, path.dirname(MODEL_ID)), { recursive: true });
   symlinkSync(models, path.join(root, MODEL_ID));
-  const sim = new FakeMsfs({ frameMs: 1000 / 60, track: steadyTrack(AT_GATE) });
-  const port = await sim.listen(0);
+  const peers = startPeers();
+  const { port } = await next(peers, 'sim');
   const server = await startTestServer({
     features: FEATURES,
     dataDir,
@@ -58,9 +88,9 @@ export async function crewRig(): Promise<CrewRig> {
   const plays: ReceivedPlay[] = [];
   const rig: CrewRig = {
     server,
-    sim,
     plays,
     onPlay: null,
+    track: (track) => peers.postMessage({ type: 'track', track } satisfies ToPeers),
     post: async (route, body = {}) => {
       const res = await postJson(server.base, route, body);
       if (!res.json['ok']) throw new Error(`${route}: ${String(res.json['error'])}`);
@@ -72,15 +102,23 @@ export async function crewRig(): Promise<CrewRig> {
       }),
     kokoroRssMb: () => childRssMb('runtime-child'),
     close: async () => {
-      page.close();
       await server.close();
-      await sim.close();
+      await peers.terminate();
     },
   };
-  const page = await standInPlayer(server, dataDir, (play) => {
+  peers.on('message', (msg: FromPeers) => {
+    if (msg.type !== 'play') return;
+    const play = { channel: msg.channel, url: msg.url, at: msg.at };
     plays.push(play);
     rig.onPlay?.(play);
   });
+  const attached = next(peers, 'attached');
+  peers.postMessage({
+    type: 'player',
+    port: server.port,
+    cacheDir: path.join(dataDir, 'cache'),
+  } satisfies ToPeers);
+  await attached;
   await waitFor(() => server.plyvane.services.audio?.hasExternal(), 8000, 'the player');
   await waitFor(
     () => server.plyvane.services.flight?.lastSample?.source === 'sim',
@@ -89,46 +127,6 @@ export async function crewRig(): Promise<CrewRig> {
   );
   await server.plyvane.services.voices!.kokoro.load();
   return rig;
-}
-
-/** A track of the fake simulator whose altitude carries the moment each frame is sent. */
-export function stampedTrack(values: (ms: number) => Record<string, number>): Track {
-  return {
-    at: (ms) => ({
-      ...steadyTrack(AT_GATE).at(ms, false),
-      ...values(ms),
-      'PLANE ALTITUDE': performance.now(),
-    }),
-    duration: Infinity,
-    startT: 0,
-  };
-}
-
-/**
- * A player page in all but sound: it answers `player-hello`, and reports each sound's end after
- * the length of its WAV file, as the page would.
- */
-async function standInPlayer(
-  server: TestServer,
-  dataDir: string,
-  onPlay: (play: ReceivedPlay) => void,
-): Promise<WebSocket> {
-  const ws = new WebSocket(`ws://127.0.0.1:${server.port}/`);
-  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-  ws.on('message', (data: Buffer) => {
-    const msg = JSON.parse(data.toString()) as Record<string, unknown>;
-    if (msg['type'] !== 'play') return;
-    const url = String(msg['url']);
-    onPlay({ channel: String(msg['channel']), url, at: performance.now() });
-    const name = decodeURIComponent(url.split('?')[0]!.split('/').pop() ?? '');
-    let seconds = 1;
-    try {
-      seconds = (statSync(path.join(dataDir, 'cache', name)).size - 44) / 48_000;
-    } catch {}
-    setTimeout(() => ws.send(JSON.stringify({ type: 'ended', id: msg['id'] })), seconds * 1000);
-  });
-  ws.send(JSON.stringify({ type: 'player-hello' }));
-  return ws;
 }
 
 /** Resident memory in MB of this process's child whose command line holds `marker`. */

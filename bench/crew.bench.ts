@@ -2,14 +2,12 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { TelemetrySample } from '../lib/shared/telemetry.js';
 import { waitFor } from '../test/support/wait-for.js';
-import { crewRig, stampedTrack, type CrewRig } from './crew-rig.js';
+import { RUN_MS } from './crew-peers.js';
+import { crewRig, type CrewRig } from './crew-rig.js';
 import type { Bench, Figure } from './run.js';
 
 /** Take-off runs for the call latency: each gives One hundred knots, Vee one and Rotate. */
 const RUNS = 20;
-/** One run of the fake simulator's track: a roll from 40 to 160 kt, then a stop. */
-const RUN_MS = 2500;
-const ROLL_MS = 1500;
 
 function pct(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
@@ -67,20 +65,7 @@ async function callLatency(rig: CrewRig): Promise<Figure[]> {
   const pas = setInterval(() => {
     if (cabin.queue.waiting().length < 2) cabin.enqueue('safety', 'manual');
   }, 500);
-  rig.sim.setTrack(
-    stampedTrack((ms) => {
-      const into = ms % RUN_MS;
-      const ias = into < ROLL_MS ? 40 + (120 * into) / ROLL_MS : 10;
-      return {
-        'AIRSPEED INDICATED': ias,
-        'GROUND VELOCITY': ias,
-        'BRAKE PARKING POSITION': 0,
-        'LIGHT BEACON': 1,
-        'GENERAL ENG COMBUSTION:1': 1,
-        'GENERAL ENG COMBUSTION:2': 1,
-      };
-    }),
-  );
+  rig.track('takeoff');
   try {
     await waitFor(() => latencies.length >= RUNS * 3, RUNS * RUN_MS * 3, 'the take-off calls');
   } finally {
@@ -89,6 +74,7 @@ async function callLatency(rig: CrewRig): Promise<Figure[]> {
     flight.deck.off('call', onCall);
     flight.onSample = onSample;
     flight.onFast = onFast;
+    rig.track('gate');
   }
   latencies.sort((a, b) => a - b);
   const n = latencies.length;
