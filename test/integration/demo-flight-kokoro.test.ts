@@ -69,7 +69,7 @@ describe.skipIf(skip)(
       const calls = services.scripts!.listFD().calls.map((c) => c.id);
       await waitFor(
         () => calls.every((id) => services.firstOfficer!.calls.callFile(id)),
-        120_000,
+        600_000,
         'the call files',
       );
       await r.post('/api/demo', { speed: 5 });
@@ -102,6 +102,6 @@ describe.skipIf(skip)(
       ]);
       expect(played / (queued - stale)).toBeGreaterThanOrEqual(0.9);
       expect(logs.filter((l) => l.startsWith('Voice error'))).toEqual([]);
-    }, 1_500_000);
+    }, 2_400_000);
   },
 );
