@@ -96,6 +96,13 @@ async function callLatency(rig: CrewRig): Promise<Figure[]> {
 async function demoFlight(rig: CrewRig): Promise<Figure[]> {
   const ctx = rig.server.plyvane.ctx;
   await rig.post('/api/flight/start');
+  const cabinBefore = rig.plays.filter((p) => p.channel === 'cabin').length;
+  let skipped = 0;
+  const log = ctx.log.bind(ctx);
+  ctx.log = (msg: string) => {
+    if (msg.startsWith('Skipped')) skipped += 1;
+    log(msg);
+  };
   const lag = monitorEventLoopDelay({ resolution: 1 });
   lag.enable();
   await rig.post('/api/demo', { speed: 20 });
@@ -105,9 +112,9 @@ async function demoFlight(rig: CrewRig): Promise<Figure[]> {
     'the demo flight',
   );
   lag.disable();
+  ctx.log = log;
+  const played = rig.plays.filter((p) => p.channel === 'cabin').length - cabinBefore;
   const ms = (ns: number) => ns / 1e6;
-  const played = ctx.logLines.filter((l) => l.msg.startsWith('Playing: ')).length;
-  const skipped = ctx.logLines.filter((l) => l.msg.startsWith('Skipped')).length;
   return [
     {
       name: 'main event-loop lag over a 20× demo flight, p99',
