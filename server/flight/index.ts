@@ -57,7 +57,14 @@ export function registerFlight(ctx: ServerContext): FeatureHandle {
   const pins = new VariantPins();
   const cabin = new CabinQueue(ctx, flight, pinnedScripts(scripts, pins), speaking, audio);
   const fo = new FirstOfficer(ctx, flight, scripts, cabin, speaking, audio);
-  const ahead = wireMadeAhead({ ctx, scripts, fo, pins, cabinOn: () => cabin.cabinOn() });
+  const ahead = wireMadeAhead({
+    ctx,
+    scripts,
+    fo,
+    pins,
+    cabinOn: () => cabin.cabinOn(),
+    queueIdle: () => !cabin.queue.busy(),
+  });
   flight.talk = {
     cabinEnqueue: (id, extra) => cabin.cabinEnqueue(id, extra),
     clearCabin: () => cabin.clearCabin(),

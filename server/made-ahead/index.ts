@@ -23,6 +23,8 @@ export interface MadeAheadWiring {
   /** The variants chosen for the cabin's lines; the queue renders through `pinnedScripts` over them. */
   pins: VariantPins;
   cabinOn: () => boolean;
+  /** True while the announcement queue has nothing waiting or playing. */
+  queueIdle: () => boolean;
   /** Replaces the speech layer (tests). */
   speech?: AheadSpeech;
 }
@@ -74,6 +76,8 @@ export function wireMadeAhead(w: MadeAheadWiring): MadeAhead {
     lines,
     speech,
     prepareCalls: (onReady) => fo.calls.prerender(onReady),
+    idle: w.queueIdle,
+    sleep: (ms) => new Promise((resolve) => ctx.timers.setTimeout(resolve, ms)),
     log: (m) => ctx.log(m),
     pushState: () => ctx.pushState(),
   });

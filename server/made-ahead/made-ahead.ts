@@ -11,9 +11,19 @@ export interface MadeAheadDeps {
   speech: AheadSpeech;
   /** Makes the first officer's call files (first-officer priority), telling each call as it is ready. */
   prepareCalls: (onReady: (id: string) => void) => Promise<void>;
+  /**
+   * True while no live speech waits to be made (the announcement queue is empty): a line made
+   * ahead is asked for only then, so it never stands in the voice engine's line before one needed now.
+   */
+  idle: () => boolean;
+  /** Resolves after a wall-clock wait. */
+  sleep: (ms: number) => Promise<void>;
   log: (msg: string) => void;
   pushState: () => void;
 }
+
+/** How often a run waiting for live speech to be made looks again, ms. */
+const IDLE_POLL_MS = 500;
 
 /** The runner of the lines made ahead: a newer run (a new save, a changed setting) replaces an older one. */
 export class MadeAhead {
@@ -68,6 +78,7 @@ export class MadeAhead {
         if (!stillMine()) return;
         if (this.ready.has(key(line))) continue;
         await this.current;
+        while (stillMine() && !this.deps.idle()) await this.deps.sleep(IDLE_POLL_MS);
         if (!stillMine()) return;
         const made = this.deps.speech.make(line, plan.setup);
         this.current = made.catch(() => undefined);
