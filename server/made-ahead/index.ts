@@ -78,6 +78,7 @@ export function wireMadeAhead(w: MadeAheadWiring): MadeAhead {
     prepareCalls: (onReady) => fo.calls.prerender(onReady),
     idle: w.queueIdle,
     sleep: (ms) => new Promise((resolve) => ctx.timers.setTimeout(resolve, ms)),
+    now: () => ctx.now(),
     log: (m) => ctx.log(m),
     pushState: () => ctx.pushState(),
   });

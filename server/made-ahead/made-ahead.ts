@@ -18,12 +18,15 @@ export interface MadeAheadDeps {
   idle: () => boolean;
   /** Resolves after a wall-clock wait. */
   sleep: (ms: number) => Promise<void>;
+  now: () => number;
   log: (msg: string) => void;
   pushState: () => void;
 }
 
 /** How often a run waiting for live speech to be made looks again, ms. */
 const IDLE_POLL_MS = 500;
+/** The progress goes to the pages at most this often while lines come in quickly (from the cache), ms. */
+const PROGRESS_PUSH_MS = 250;
 
 /** The runner of the lines made ahead: a newer run (a new save, a changed setting) replaces an older one. */
 export class MadeAhead {
@@ -33,6 +36,7 @@ export class MadeAhead {
   private making = false;
   /** The line being made, so that a newer run does not ask for it a second time. */
   private current: Promise<unknown> = Promise.resolve();
+  private lastPush = 0;
 
   constructor(private readonly deps: MadeAheadDeps) {}
 
@@ -40,6 +44,14 @@ export class MadeAhead {
   state(): CrewVoicesState | null {
     if (this.total === 0) return null;
     return { ready: Math.min(this.ready.size, this.total), total: this.total, making: this.making };
+  }
+
+  /** Pushes the progress, or leaves it to the next line when the last push was a moment ago. */
+  private progressed(): void {
+    const now = this.deps.now();
+    if (now - this.lastPush < PROGRESS_PUSH_MS) return;
+    this.lastPush = now;
+    this.deps.pushState();
   }
 
   /** Starts a new run over the current flight; answers when it is over or replaced. */
@@ -64,7 +76,7 @@ export class MadeAhead {
         const line = calls.get(id);
         if (!line || !stillMine()) return;
         this.ready.add(key(line));
-        this.deps.pushState();
+        this.progressed();
       });
       if (!stillMine()) return;
       for (const line of plan.lines) {
@@ -85,7 +97,7 @@ export class MadeAhead {
         if (!(await made)) return;
         if (!stillMine()) return;
         this.ready.add(key(line));
-        this.deps.pushState();
+        this.progressed();
       }
     } catch (err) {
       if (stillMine())
