@@ -29,17 +29,6 @@ import { clockTime } from './clock-time.js';
 
 export * from './context-types.js';
 
-/**
- * Objects features publish for each other and for the desktop process (`sim`, `demo`, `hotkeys`, ...).
- * A feature adds its entry with `declare module '../server/context.js' { interface ServerServices { sim: SimSource } }`.
- */
-export interface ServerServices {
-  /** Sets the cabin and first-officer volumes and mute (the audio side). */
-  setVolume: (patch: { volume?: number; fdVolume?: number; muted?: boolean }) => void;
-  /** Switches the cabin crew on or off (the flight lifecycle). */
-  setCabin: (on: boolean) => void;
-}
-
 /** What the context needs from its surroundings. */
 export interface ContextDeps {
   paths: Paths;
@@ -56,14 +45,12 @@ export interface ContextDeps {
   forgetKey?: () => void;
 }
 
-/** The server's live records and shared operations; every feature gets this object. */
+/** The server's live records and shared operations; every feature gets this object (its services come through the wiring). */
 export class ServerContext {
   readonly paths: Paths;
   readonly env: NodeJS.ProcessEnv;
   readonly timers: Timers;
   readonly events = new Emitter<ServerEvents>();
-  /** Objects features publish for each other and the desktop process. */
-  readonly services: Partial<ServerServices> = {};
   /** The port asked for; after `start` the port actually listened on. */
   port: number;
   config!: Config;
@@ -181,7 +168,7 @@ export class ServerContext {
     return this.sections.get(section);
   }
 
-  /** Registers an API route under the envelope; see server/features.ts. */
+  /** Registers an API route under the envelope (see server/http/envelope.ts). */
   route(method: 'get' | 'post', path: string, handler: ApiHandler): void {
     this.routeImpl(method, path, handler);
   }

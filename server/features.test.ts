@@ -4,7 +4,10 @@ import WebSocket from 'ws';
 import { STATE_FIELDS } from '../lib/shared/state-message.js';
 import { getJson, postJson, startTestServer } from '../test/helpers/test-server.js';
 import type { ClientMessage } from './context.js';
-import type { FeatureRegistrar } from './features.js';
+import { registerFlight } from './flight/index.js';
+import { registerLoadmaster } from './loadmaster/index.js';
+import { FEATURES, orderFault, type FeatureRegistrar } from './features.js';
+import { makeTestServer } from '../test/helpers/test-server.js';
 import { ApiError } from './http/envelope.js';
 
 function firstMessage(url: string): Promise<{ ws: WebSocket; msg: Record<string, unknown> }> {
@@ -60,5 +63,20 @@ describe('feature registration', () => {
       await t.close();
     }
     expect(steps).toEqual(['start', 'stop']);
+  });
+});
+
+describe('the wiring', () => {
+  it('lists every feature after the givers of what it needs', () => {
+    expect(orderFault(FEATURES)).toBeNull();
+    expect(orderFault([registerLoadmaster, registerFlight])).toBe(
+      'loadmaster needs flight, which no earlier feature gives',
+    );
+  });
+
+  it('refuses to build a server whose feature lacks what it needs, naming both', () => {
+    expect(() => makeTestServer({ features: [registerFlight] })).toThrow(
+      'The flight feature needs scripts: list its giver before it.',
+    );
   });
 });
