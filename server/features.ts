@@ -15,7 +15,8 @@
 //        });
 //   2. Add it to FEATURES below, after every feature that gives what it needs.
 // `ctx` (server/context.ts) is the core every feature shares: ctx.route (handlers return the success
-// envelope's fields or throw ApiError, see server/http/envelope.ts), ctx.provideState, ctx.provideBootstrap,
+// envelope's fields, or throw ApiError for refused input, answered 400 with its message; anything else
+// thrown is a bug, answered 500 and logged with its stack: see server/http/envelope.ts), ctx.provideState, ctx.provideBootstrap,
 // ctx.saveSection, ctx.onMessage / onDisconnect, ctx.log, ctx.broadcast, ctx.pushState, ctx.saveConfig,
 // ctx.saveState, ctx.callHook, ctx.events, ctx.now, ctx.timers and the live records (config, flight,
 // setup, active). Features never look each other up: what one uses arrives in `deps`.
