@@ -74,6 +74,7 @@ export class ServerContext {
     ((msg: ClientMessage, ws: WebSocket) => void)[]
   >();
   private readonly closeHandlers: ((ws: WebSocket) => void)[] = [];
+  private readonly posted: string[] = [];
 
   constructor(deps: ContextDeps) {
     this.deps = deps;
@@ -170,7 +171,13 @@ export class ServerContext {
 
   /** Registers an API route under the envelope (see server/http/envelope.ts). */
   route(method: 'get' | 'post', path: string, handler: ApiHandler): void {
+    if (method === 'post') this.posted.push(path);
     this.routeImpl(method, path, handler);
+  }
+
+  /** The paths of the POST routes registered so far (each should have a body shape in lib/shared). */
+  postedRoutes(): string[] {
+    return [...this.posted];
   }
 
   /** Filled by the HTTP layer: how `route` mounts a handler. */

@@ -1,6 +1,7 @@
 // The JSON envelope and the error boundary: refused input is a 400 with its reason, a bug a logged 500.
 import { errorMessage, isRecord } from '../../lib/shared/guards.js';
 import type { ErrorRequestHandler, NextFunction, Request, Response } from 'express';
+import { bodyFault, isPostedRoute } from '../../lib/shared/request-bodies.js';
 import type { ApiHandler } from '../context.js';
 
 /** A failure meant for the user; its message becomes the envelope's `error`. */
@@ -38,6 +39,15 @@ export function envelopeHandler(handler: ApiHandler, reportBug: ReportBug) {
     if (req.method === 'POST' && req.body !== undefined && !isRecord(req.body)) {
       sendError(res, 400, 'The request body must be a JSON object.');
       return;
+    }
+    // Refused before the handler runs, so a malformed body changes nothing.
+    const route: unknown = req.route?.path;
+    if (req.method === 'POST' && typeof route === 'string' && isPostedRoute(route)) {
+      const fault = bodyFault(route, req.body ?? {});
+      if (fault) {
+        sendError(res, 400, fault);
+        return;
+      }
     }
     try {
       const result = await handler({
