@@ -8,6 +8,7 @@ import type { BootstrapContribution } from '../lib/shared/bootstrap.js';
 import type { ConnectionView } from '../lib/shared/connection-view.js';
 import type {
   ApiHandler,
+  BodyOf,
   ClientMessage,
   Hooks,
   SavedSectionHandler,
@@ -170,9 +171,14 @@ export class ServerContext {
   }
 
   /** Registers an API route under the envelope (see server/http/envelope.ts). */
-  route(method: 'get' | 'post', path: string, handler: ApiHandler): void {
+  route<Path extends string>(
+    method: 'get' | 'post',
+    path: Path,
+    handler: ApiHandler<BodyOf<Path>>,
+  ): void {
     if (method === 'post') this.posted.push(path);
-    this.routeImpl(method, path, handler);
+    // The envelope checks a posted body against its shape before the handler sees it.
+    this.routeImpl(method, path, handler as ApiHandler);
   }
 
   /** The paths of the POST routes registered so far (each should have a body shape in lib/shared). */
