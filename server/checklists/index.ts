@@ -10,6 +10,7 @@ import {
 } from '../../lib/checklists/index.js';
 import type { Wording } from '../../lib/script-core/wording.js';
 import { defineFeature, type Feature } from '../define-feature.js';
+import type { ChecklistLastLine } from '../../lib/shared/state-message.js';
 import { ApiError } from '../http/envelope.js';
 import { wordingLoader } from '../wording/index.js';
 
@@ -19,11 +20,7 @@ export const CHECKLIST_ACTIONS = ['next', 'start', 'repeat', 'cancel', 'reset'] 
 /** One checklist action. */
 export type ChecklistAction = (typeof CHECKLIST_ACTIONS)[number];
 
-/** The last checklist line said, for the state message. */
-export interface ChecklistLastLine {
-  text: string;
-  t: number;
-}
+export type { ChecklistLastLine } from '../../lib/shared/state-message.js';
 
 /** Stand-ins for what the feature takes from the rest of the server (tests); each has a default. */
 export interface ChecklistsFeatureDeps {

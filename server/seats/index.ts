@@ -30,7 +30,7 @@ export function seatsFeature(opts: Pick<SeatStoreOptions, 'random'> = {}): Featu
         const flight = ctx.flight;
         if (!flight) throw new ApiError('Load a SimBrief plan first');
         try {
-          switch (body['action']) {
+          switch (body['action'] ?? '') {
             case 'add': {
               const seat = store.addFault(flight, body['seat'], body['reason']);
               ctx.log(`Seat ${seat} out of use (${REASONS[reasonOf(body['reason'])].label})`);
