@@ -14,12 +14,15 @@
 //          },
 //        });
 //   2. Add it to FEATURES below, after every feature that gives what it needs.
-// `ctx` (server/context.ts) is the core every feature shares: ctx.route (handlers return the success
-// envelope's fields, or throw ApiError for refused input, answered 400 with its message; anything else
-// thrown is a bug, answered 500 and logged with its stack: see server/http/envelope.ts), ctx.provideState, ctx.provideBootstrap,
-// ctx.saveSection, ctx.onMessage / onDisconnect, ctx.log, ctx.broadcast, ctx.pushState, ctx.saveConfig,
-// ctx.saveState, ctx.callHook, ctx.events, ctx.now, ctx.timers and the live records (config, flight,
-// setup, active). Features never look each other up: what one uses arrives in `deps`.
+// `ctx` (server/context.ts) is the core every feature shares:
+//   - ctx.route('post', '/api/x', ({ body }) => fields): a posted body is first checked against its shape
+//     in lib/shared/request-bodies.ts (add one for a new route) and arrives typed. Return the success
+//     envelope's fields, or throw ApiError for refused input (answered 400 with its message); anything
+//     else thrown is a bug, answered 500 and logged with its stack (server/http/envelope.ts).
+//   - ctx.provideState, ctx.provideBootstrap, ctx.saveSection, ctx.onMessage / onDisconnect, ctx.log,
+//     ctx.broadcast, ctx.pushState, ctx.saveConfig, ctx.saveState, ctx.callHook, ctx.events, ctx.now,
+//     ctx.timers and the live records (config, flight, setup, active).
+// Features never look each other up: what one uses arrives in `deps`.
 // Setup runs in list order inside createServer(), after the configuration and before the saved state
 // is restored; start() runs in list order after the server listens; stop() in reverse order.
 // Tests attach a subset: startTestServer({ features: [registerAudio, registerFlight] }); a bare
