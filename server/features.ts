@@ -54,14 +54,14 @@ export {
 
 /** Every feature of the server, in dependency, start and stop order. */
 export const FEATURES: FeatureRegistrar[] = [
-  registerVoices, //     needs -                              gives voices
-  registerAudio, //      uses voices                          gives audio, playerBridge, sendVolume, setVolume, toggleMute
-  registerWording, //    needs -                              gives scripts
-  registerSimbrief, //   needs -
-  registerFlight, //     needs scripts; uses voices, audio    gives flight, cabin, firstOfficer, setCabin
-  registerSeats, //      needs flight, cabin, scripts         gives seats
-  registerLoadmaster, // needs flight, cabin, scripts; uses seats   gives loadmaster
-  registerChecklists, // uses scripts, flight, firstOfficer   gives checklists, checklistAction
-  registerHotkeys, //    uses checklistAction, toggleMute     gives hotkeys
-  registerTelemetry, //  uses flight                          gives sim, demo, connection
+  registerVoices, //     gives voices
+  registerAudio, //      uses voices; gives audio, playerBridge, sendVolume, setVolume, toggleMute
+  registerWording, //    gives scripts
+  registerSimbrief, //   needs nothing
+  registerFlight, //     needs scripts; uses voices, audio; gives flight, cabin, firstOfficer, setCabin
+  registerSeats, //      needs flight, cabin, scripts; gives seats
+  registerLoadmaster, // needs flight, cabin, scripts; uses seats; gives loadmaster
+  registerChecklists, // uses scripts, flight, firstOfficer; gives checklists, checklistAction
+  registerHotkeys, //    uses checklistAction, toggleMute; gives hotkeys
+  registerTelemetry, //  uses flight; gives sim, demo, connection
 ];

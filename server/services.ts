@@ -1,4 +1,4 @@
-// The one declaration of what features publish: each entry names its giver in the wiring (server/features.ts).
+// The one declaration of what features publish; each entry names the feature that gives it.
 import type { AudioOutput } from '../lib/audio/audio-output.js';
 import type { PlayerBridge } from '../lib/audio/player-bridge.js';
 import type { Checklists } from '../lib/checklists/index.js';
@@ -64,7 +64,10 @@ export interface ServerServices {
    * the server starts, and unregisters every global shortcut when it quits.
    */
   hotkeys: Hotkeys;
-  /** telemetry: the simulator source; its `gsx` events feed the turnaround, `setAirportReader` attaches airport data. */
+  /**
+   * telemetry: the simulator source; its `gsx` events feed the turnaround, `setAirportReader`
+   * attaches airport data.
+   */
   sim: SimConnectSource;
   /** telemetry: the demo flight. */
   demo: DemoSource;
