@@ -1,6 +1,7 @@
 // The flight's lines made ahead, wired to the server: the lines from the wording, the speech layer, the state field.
 import { usableChecklists } from '../../lib/checklists/index.js';
 import type { Scripts } from '../../lib/script-core/index.js';
+import type { Voices } from '../../lib/speech/index.js';
 import type { Wording } from '../../lib/script-core/wording.js';
 import type { ServerContext } from '../context.js';
 import type { FirstOfficer } from '../deck/first-officer.js';
@@ -23,6 +24,8 @@ export interface MadeAheadWiring {
   /** The variants chosen for the cabin's lines; the queue renders through `pinnedScripts` over them. */
   pins: VariantPins;
   cabinOn: () => boolean;
+  /** The voices, when their feature is wired. */
+  voices: () => Voices | undefined;
   /** True while the announcement queue has nothing waiting or playing. */
   queueIdle: () => boolean;
   /** Replaces the speech layer (tests). */
@@ -32,9 +35,7 @@ export interface MadeAheadWiring {
 /** Builds the lines made ahead of the server's flight. */
 export function wireMadeAhead(w: MadeAheadWiring): MadeAhead {
   const { ctx, scripts, fo, pins } = w;
-  const speech =
-    w.speech ??
-    speechAhead({ voices: () => ctx.services.voices, settings: () => ctx.config.settings });
+  const speech = w.speech ?? speechAhead({ voices: w.voices, settings: () => ctx.config.settings });
 
   const lines = (): { lines: AheadLine[]; setup: NonNullable<ServerContext['setup']> } | null => {
     const flight = ctx.flight;
