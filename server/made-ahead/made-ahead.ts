@@ -25,6 +25,8 @@ export interface MadeAheadDeps {
 
 /** How often a run waiting for live speech to be made looks again, ms. */
 const IDLE_POLL_MS = 500;
+/** A breather between two lines made ahead, so that the work of each (reading, writing, counting) never runs back to back on the event loop, ms. */
+const LINE_GAP_MS = 25;
 /** The progress goes to the pages at most this often while lines come in quickly (from the cache), ms. */
 const PROGRESS_PUSH_MS = 250;
 
@@ -90,6 +92,7 @@ export class MadeAhead {
         if (!stillMine()) return;
         if (this.ready.has(key(line))) continue;
         await this.current;
+        await this.deps.sleep(LINE_GAP_MS);
         while (stillMine() && !this.deps.idle()) await this.deps.sleep(IDLE_POLL_MS);
         if (!stillMine()) return;
         const made = this.deps.speech.make(line, plan.setup);
