@@ -1,4 +1,5 @@
 // The state message: everything a page shows about the running system, pushed whole over the WebSocket.
+import type { ProcView } from './airport-record.js';
 import type { ConnectionView, DemoStatus, SimStatus } from './connection-view.js';
 import type { LogLine } from './log-line.js';
 import type { OverlayCard } from './overlay-card.js';
@@ -72,7 +73,7 @@ export interface StateMessage {
   saved: boolean;
   overlay: OverlayCard | null;
   lm: FeatureView | null;
-  proc: FeatureView | null;
+  proc: ProcView | null;
   ta: FeatureView | null;
   volume: VolumeState;
   log: LogLine[];

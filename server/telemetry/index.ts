@@ -1,4 +1,5 @@
 // The telemetry feature: the simulator connection and the demo flight wired to the flight control.
+import type { AirportRecord } from '../../lib/shared/airport-record.js';
 import { connectionView } from '../../lib/shared/connection-view.js';
 import type { TelemetrySample } from '../../lib/shared/telemetry.js';
 import { DemoSource, SimConnectSource, parseSimConnectAddr } from '../../lib/telemetry/index.js';
@@ -11,7 +12,7 @@ import { registerDemoRoute } from './demo-route.js';
 declare module '../context.js' {
   interface ServerServices {
     /** The simulator source: its `gsx` events feed the turnaround; `setAirportReader` attaches airport data. */
-    sim: SimConnectSource;
+    sim: SimConnectSource<AirportRecord>;
     /** The demo flight. */
     demo: DemoSource;
     /** The connection view watch: `check()` after anything that may change the view. */
@@ -23,7 +24,7 @@ declare module '../context.js' {
 export function registerTelemetry(ctx: ServerContext): FeatureHandle {
   const rawAddr = ctx.env['SIMCONNECT_ADDR'];
   const address = parseSimConnectAddr(rawAddr);
-  const sim = new SimConnectSource({
+  const sim = new SimConnectSource<AirportRecord>({
     address,
     now: () => ctx.now(),
     setTimeout: ctx.timers.setTimeout,
