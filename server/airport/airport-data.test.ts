@@ -48,11 +48,13 @@ describe('airportData', () => {
     expect(asked).toEqual(['EGPH', 'EGPH']);
   });
 
-  it('does not cache a failure: the next lookup asks again', async () => {
+  it('asks once for lookups under way together, and caches no failure', async () => {
     const { airportData, asked } = await connected();
     await expect(airportData('ZZZZ')).rejects.toThrow("MSFS doesn't know the airport ZZZZ");
     await expect(airportData('ZZZZ')).rejects.toThrow();
-    await expect(airportData('EGGW')).resolves.toMatchObject({ runways: ['07', '25'] });
+    const both = await Promise.all([airportData('EGGW'), airportData('eggw')]);
+    expect(both[0]).toMatchObject({ runways: ['07', '25'] });
+    expect(both[1]).toBe(both[0]);
     expect(asked).toEqual(['ZZZZ', 'ZZZZ', 'EGGW']);
   });
 });

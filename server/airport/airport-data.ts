@@ -13,15 +13,24 @@ export interface AirportDataDeps {
 /** The lookup; a failure is not cached, so the next call asks again. */
 export type AirportData = (icao: string) => Promise<AirportRecord>;
 
-/** Builds the cached lookup (`airportData`). */
+/** Builds the cached lookup (`airportData`); lookups of one code under way at once share one request. */
 export function createAirportData(deps: AirportDataDeps): AirportData {
   const cache = new Map<string, AirportRecord>();
-  return async (icao: string) => {
+  const asking = new Map<string, Promise<AirportRecord>>();
+  return (icao: string) => {
     const code = String(icao).trim().toUpperCase();
     const cached = cache.get(code);
-    if (cached && deps.now() - cached.at < AIRPORT_CACHE_MS) return cached;
-    const record = await deps.ask(code);
-    cache.set(code, record);
-    return record;
+    if (cached && deps.now() - cached.at < AIRPORT_CACHE_MS) return Promise.resolve(cached);
+    const under = asking.get(code);
+    if (under) return under;
+    const request = deps
+      .ask(code)
+      .then((record) => {
+        cache.set(code, record);
+        return record;
+      })
+      .finally(() => asking.delete(code));
+    asking.set(code, request);
+    return request;
   };
 }
