@@ -53,7 +53,7 @@ describe('procSuggestions', () => {
       { value: 'C2', note: 'cargo' },
       { value: 'N4', note: 'ramp' },
     ]);
-    expect(made.sourceNote).toBe('· lists from MSFS');
+    expect(made.note).toBe('· lists from MSFS');
     expect(made.hint).toBe(
       'Blank = as planned in SimBrief. EGGW: 8 procedures, 5 stands · EGPH: 9 procedures, 7 stands. Change it in flight and the first officer re-briefs.',
     );
@@ -64,7 +64,7 @@ describe('procSuggestions', () => {
       EGGW: { error: "MSFS isn't connected" },
     });
     expect(Object.values(made.lists).every((list) => list.length === 0)).toBe(true);
-    expect(made.sourceNote).toBe('');
+    expect(made.note).toBe('');
     expect(made.hint).toBe(
       'Blank = as planned in SimBrief. Start MSFS for lists of runways, SIDs, STARs and stands — or type them in.',
     );

@@ -21,7 +21,7 @@ export type AirportCache = Readonly<Record<string, AirportEntry | undefined>>;
 /** The lists for the six boxes, the source note after the card's title and the hint under the boxes. */
 export interface ProcSuggestions {
   lists: Record<ProcKey, Suggestion[]>;
-  sourceNote: string;
+  note: string;
   hint: string;
 }
 
@@ -89,5 +89,5 @@ export function procSuggestions(
     : anyError
       ? `${BLANK_HINT} ${NO_LISTS_HINT}`
       : BLANK_HINT;
-  return { lists, sourceNote: withLists.length ? '· lists from MSFS' : '', hint };
+  return { lists, note: withLists.length ? '· lists from MSFS' : '', hint };
 }
