@@ -132,7 +132,11 @@ describe('the airport feature', () => {
       'Queued: Departure re-brief',
       'First officer: departure re-brief',
     ]);
-    expect(r.cabin.queue.waiting().map((i) => i.id)).toContain('fd:rebrief_dep');
+    const item = r.cabin.queue.waiting().find((i) => i.id === 'fd:rebrief_dep');
+    // The choices in force reach the wording: the new runway and SID are what he briefs.
+    expect(item?.segments.map((sg) => sg.text).join(' ')).toMatch(
+      /runway zero seven\b.*one charlie/,
+    );
 
     r.flight.deck.cabinEvent('descent', r.flight.flightTime());
     await r.post('/api/phase', { phase: 'DESCENT' });
