@@ -100,6 +100,9 @@ describe('the airport feature', () => {
     expect(r.ctx.setup?.fd?.sid).toBe('OLNE1CXYZ123');
     const refused = await r.post('/api/proc', { key: 'gate', value: 'B7' });
     expect(refused).toEqual({ status: 400, json: { ok: false, error: 'Unknown field' } });
+    const malformed = await r.post('/api/proc', { key: 'sid', value: { name: 'OLNE2B' } });
+    expect(malformed.status).toBe(400);
+    expect(malformed.json['error']).toMatch(/^The field "value" is not valid/);
     expect(r.ctx.stateMessage().proc).toEqual({
       fd: {
         depRunway: '07L',
@@ -152,7 +155,7 @@ describe('the airport feature', () => {
     const r = await rig();
     await r.post('/api/flight/start', plan('EGPH', 'EGFF'));
     await r.post('/api/proc', { key: 'arrStand', value: 'b7' });
-    r.flight.phases._fire('arrived', r.flight.flightTime());
+    r.flight.phases.fire('arrived', r.flight.flightTime());
     await r.post('/api/flight/end', {});
 
     await r.post('/api/flight/save', plan('EGLL', 'EGPH'));
