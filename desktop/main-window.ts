@@ -27,7 +27,7 @@ export function mainWindowSpec(prefs: DesktopPreferences, icon: string): WindowS
 /** True for an address on the local server (the loopback address or localhost, with the port). */
 export function isLocalAddress(url: string, port: number): boolean {
   return [`http://127.0.0.1:${port}`, `http://localhost:${port}`].some(
-    (base) => url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`),
+    (base) => url === base || ['/', '?', '#'].some((next) => url.startsWith(base + next)),
   );
 }
 
