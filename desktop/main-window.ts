@@ -6,6 +6,8 @@ import type { WindowSpec } from './shell.js';
 
 export const DEFAULT_SIZE = { width: 1320, height: 900 } as const;
 export const RELOAD_AFTER_MS = 1500;
+/** A drag or resize sends many events; the bounds are written once it settles, not on every pixel. */
+export const SAVE_BOUNDS_AFTER_MS = 400;
 
 /** How the main window is made from the saved preferences. */
 export function mainWindowSpec(prefs: DesktopPreferences, icon: string): WindowSpec {
@@ -53,13 +55,22 @@ export function createMainWindow(desktop: Desktop, options: { quietly: boolean }
   const prefs = desktop.preferences();
   const { shell } = desktop;
   const url = `${serverBase(desktop.port)}/`;
+  let savePending = false;
   const win = shell.createWindow(mainWindowSpec(prefs, desktop.appIcon), {
     readyToShow: () => {
       if (options.quietly) notify(desktop, 'Plyvane is running', 'Click the tray icon to open it.');
       else win.show();
     },
-    boundsChanged: () => saveBounds(desktop),
+    boundsChanged: () => {
+      if (savePending) return;
+      savePending = true;
+      desktop.later(SAVE_BOUNDS_AFTER_MS, () => {
+        savePending = false;
+        saveBounds(desktop);
+      });
+    },
     close: () => {
+      saveBounds(desktop);
       if (desktop.quitting) return true;
       win.hide();
       if (!desktop.preferences().trayHintShown) {
@@ -90,6 +101,7 @@ export function createMainWindow(desktop: Desktop, options: { quietly: boolean }
 
 /** Shows the window: creates it when there is none, otherwise restores, shows and focuses it. */
 export function showWindow(desktop: Desktop): void {
+  if (desktop.quitting) return;
   const win = desktop.mainWindow;
   if (!win || win.isDestroyed()) {
     createMainWindow(desktop, { quietly: false });

@@ -52,26 +52,42 @@ describe('the main window', () => {
   });
 
   it('keeps the last normal bounds while maximised, and none while minimised', async () => {
-    const { win, prefs } = await rig();
+    const { win, prefs, pending, runLater } = await rig();
     win.bounds = { x: 10, y: 20, width: 1000, height: 800 };
+    // A drag sends many events: one write once it settles, with the bounds of that moment.
     win.events.boundsChanged!();
+    win.events.boundsChanged!();
+    expect(pending.map((job) => job.ms)).toEqual([400]);
+    win.bounds = { x: 12, y: 20, width: 1000, height: 800 };
+    runLater();
     expect(prefs()).toMatchObject({ bounds: win.bounds, maximized: false });
     win.maximized = true;
     win.bounds = { x: 0, y: 0, width: 1920, height: 1040 };
     win.events.boundsChanged!();
+    runLater();
     expect(prefs()).toMatchObject({
-      bounds: { x: 10, y: 20, width: 1000, height: 800 },
+      bounds: { x: 12, y: 20, width: 1000, height: 800 },
       maximized: true,
     });
     win.maximized = false;
     win.minimized = true;
     win.events.boundsChanged!();
+    runLater();
     expect(prefs()).toMatchObject({ maximized: true });
   });
 
-  it('keeps other keys of desktop.json when it saves', async () => {
-    const { win, prefs } = await rig({ trayHintShown: true });
+  it('writes the bounds at once when the window closes, before a pending write', async () => {
+    const { win, prefs } = await rig();
+    win.bounds = { x: 5, y: 6, width: 700, height: 600 };
     win.events.boundsChanged!();
+    win.requestClose();
+    expect(prefs().bounds).toEqual(win.bounds);
+  });
+
+  it('keeps other keys of desktop.json when it saves', async () => {
+    const { win, prefs, runLater } = await rig({ trayHintShown: true });
+    win.events.boundsChanged!();
+    runLater();
     expect(prefs()).toMatchObject({ trayHintShown: true, setupDone: true, lastVersion: '1.0.0' });
   });
 
