@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runDesktopRig, type DesktopRig, type RigOptions } from '../test/helpers/desktop-rig.js';
 import { tempDir } from '../test/helpers/test-server.js';
-import type { MessageBoxSpec } from './shell.js';
+import type { MessageBoxOptions } from './shell.js';
 import { IMPORT_BUTTON } from './import-offer.js';
 import { readPreferences } from './preferences.js';
 
@@ -36,7 +36,7 @@ describe('runDesktop()', () => {
     expect(shell.playerWindow!.loads).toEqual([`${base}/player.html`]);
     expect(shell.mainWindow!.loads).toEqual([`${base}/`]);
     expect(shell.tray!.toolTip).toBe('Plyvane — waiting for MSFS');
-    expect(shell.boxes.map((box) => box.spec.title)).toEqual([
+    expect(shell.boxes.map((box) => box.options.title)).toEqual([
       'Welcome to Plyvane',
       'Set up Plyvane',
     ]);
@@ -61,7 +61,7 @@ describe('runDesktop()', () => {
 
   it('starts quietly in the tray when the simulator launched it, even on a first run', async () => {
     const { shell, dataDir } = await rig({ shell: { argv: ['Plyvane.exe', '--fromsim'] } });
-    expect(shell.boxes.map((box) => box.spec.title)).toEqual(['Welcome to Plyvane']);
+    expect(shell.boxes.map((box) => box.options.title)).toEqual(['Welcome to Plyvane']);
     shell.mainWindow!.events.readyToShow!();
     expect(shell.mainWindow!.visible).toBe(false);
     expect(shell.noticeTexts).toEqual([['Plyvane is running', 'Click the tray icon to open it.']]);
@@ -140,7 +140,7 @@ describe('the import offer', () => {
     return path.join(folder, 'config.json');
   }
   const importing = (chosenFile: string | undefined) => ({
-    answer: (spec: MessageBoxSpec) => ({ response: spec.buttons.indexOf(IMPORT_BUTTON) }),
+    answer: (options: MessageBoxOptions) => ({ response: options.buttons.indexOf(IMPORT_BUTTON) }),
     ...(chosenFile === undefined ? {} : { chosenFile }),
   });
 
@@ -151,7 +151,7 @@ describe('the import offer', () => {
       'piper/en_GB-alan.onnx': 'voice',
     });
     const { shell, dataDir, plyvane } = await rig({ shell: importing(chosenFile) });
-    expect(shell.boxes[0]!.spec).toMatchObject({
+    expect(shell.boxes[0]!.options).toMatchObject({
       type: 'info',
       message: 'Welcome to Plyvane',
       buttons: ['Start fresh', IMPORT_BUTTON],

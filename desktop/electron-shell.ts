@@ -20,7 +20,7 @@ import type {
   ShellTray,
   ShellWindow,
   WindowEvents,
-  WindowSpec,
+  WindowOptions,
 } from './shell.js';
 
 /** Chromium's code for a navigation that was cancelled (ours, in `will-navigate`): not a failure. */
@@ -40,31 +40,31 @@ function openInBrowser(url: string): void {
 
 const browserWindows = new WeakMap<ShellWindow, BrowserWindow>();
 
-function createWindow(spec: WindowSpec, events: WindowEvents): ShellWindow {
+function createWindow(options: WindowOptions, events: WindowEvents): ShellWindow {
   const win = new BrowserWindow({
-    title: spec.title,
-    width: spec.width,
-    height: spec.height,
-    ...(spec.x !== undefined && spec.y !== undefined ? { x: spec.x, y: spec.y } : {}),
-    ...(spec.minWidth !== undefined ? { minWidth: spec.minWidth } : {}),
-    ...(spec.minHeight !== undefined ? { minHeight: spec.minHeight } : {}),
-    ...(spec.icon !== undefined ? { icon: spec.icon } : {}),
-    ...(spec.backgroundColor !== undefined ? { backgroundColor: spec.backgroundColor } : {}),
+    title: options.title,
+    width: options.width,
+    height: options.height,
+    ...(options.x !== undefined && options.y !== undefined ? { x: options.x, y: options.y } : {}),
+    ...(options.minWidth !== undefined ? { minWidth: options.minWidth } : {}),
+    ...(options.minHeight !== undefined ? { minHeight: options.minHeight } : {}),
+    ...(options.icon !== undefined ? { icon: options.icon } : {}),
+    ...(options.backgroundColor !== undefined ? { backgroundColor: options.backgroundColor } : {}),
     show: false,
-    skipTaskbar: !spec.taskbar,
-    autoHideMenuBar: !spec.menuBar,
+    skipTaskbar: !options.taskbar,
+    autoHideMenuBar: !options.menuBar,
     webPreferences: {
       contextIsolation: true,
       nodeIntegration: false,
       sandbox: true,
-      spellcheck: spec.spellcheck,
-      backgroundThrottling: spec.backgroundThrottling,
-      autoplayPolicy: spec.autoplay
+      spellcheck: options.spellcheck,
+      backgroundThrottling: options.backgroundThrottling,
+      autoplayPolicy: options.autoplay
         ? 'no-user-gesture-required'
         : 'document-user-activation-required',
     },
   });
-  if (!spec.menuBar) win.removeMenu();
+  if (!options.menuBar) win.removeMenu();
   const contents = win.webContents;
   win.on('page-title-updated', (event) => event.preventDefault());
   win.once('ready-to-show', () => events.readyToShow?.());
@@ -193,11 +193,11 @@ export function createElectronShell(): DesktopShell {
       };
       return shellTray;
     },
-    messageBox: (spec, parent) => {
+    messageBox: (options, parent) => {
       const owner = parent ? browserWindows.get(parent) : undefined;
       return owner && !owner.isDestroyed()
-        ? dialog.showMessageBox(owner, spec)
-        : dialog.showMessageBox(spec);
+        ? dialog.showMessageBox(owner, options)
+        : dialog.showMessageBox(options);
     },
     errorBox: (title, content) => dialog.showErrorBox(title, content),
     chooseFile: async ({ title, filterName, extensions }) => {
@@ -218,7 +218,7 @@ export function createElectronShell(): DesktopShell {
     },
     openExternal: openInBrowser,
     openPath: (target) => electronShell.openPath(target),
-    writeShortcut: (file, spec) => electronShell.writeShortcutLink(file, 'create', spec),
+    writeShortcut: (file, options) => electronShell.writeShortcutLink(file, 'create', options),
     clearCaches: async () => {
       await session.defaultSession.clearCache().catch(() => undefined);
       await session.defaultSession.clearCodeCaches({}).catch(() => undefined);

@@ -2,7 +2,7 @@
 import type { Desktop } from './desktop-context.js';
 import { serverBase } from './identity.js';
 import type { DesktopPreferences } from './preferences.js';
-import type { WindowSpec } from './shell.js';
+import type { WindowOptions } from './shell.js';
 
 export const DEFAULT_SIZE = { width: 1320, height: 900 } as const;
 export const RELOAD_AFTER_MS = 1500;
@@ -10,7 +10,7 @@ export const RELOAD_AFTER_MS = 1500;
 export const SAVE_BOUNDS_AFTER_MS = 400;
 
 /** How the main window is made from the saved preferences. */
-export function mainWindowSpec(prefs: DesktopPreferences, icon: string): WindowSpec {
+export function mainWindowOptions(prefs: DesktopPreferences, icon: string): WindowOptions {
   return {
     title: 'Plyvane',
     ...(prefs.bounds ?? DEFAULT_SIZE),
@@ -56,7 +56,7 @@ export function createMainWindow(desktop: Desktop, options: { quietly: boolean }
   const { shell } = desktop;
   const url = `${serverBase(desktop.port)}/`;
   let savePending = false;
-  const win = shell.createWindow(mainWindowSpec(prefs, desktop.appIcon), {
+  const win = shell.createWindow(mainWindowOptions(prefs, desktop.appIcon), {
     readyToShow: () => {
       if (options.quietly) notify(desktop, 'Plyvane is running', 'Click the tray icon to open it.');
       else win.show();

@@ -1,12 +1,12 @@
 // The hidden player page through which all crew audio plays: never shown, recreated when its process dies.
 import type { Desktop } from './desktop-context.js';
 import { serverBase } from './identity.js';
-import type { WindowSpec } from './shell.js';
+import type { WindowOptions } from './shell.js';
 
 export const RECREATE_AFTER_MS = 1000;
 
 /** How the player page's window is made. */
-export const PLAYER_SPEC: WindowSpec = {
+export const PLAYER_WINDOW: WindowOptions = {
   title: 'Plyvane audio',
   width: 320,
   height: 200,
@@ -19,7 +19,7 @@ export const PLAYER_SPEC: WindowSpec = {
 
 /** Creates the player page and loads it from the local server. */
 export function createPlayerPage(desktop: Desktop): void {
-  const win = desktop.shell.createWindow(PLAYER_SPEC, {
+  const win = desktop.shell.createWindow(PLAYER_WINDOW, {
     close: () => desktop.quitting,
     pageGone: () => {
       if (desktop.quitting) return;

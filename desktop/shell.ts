@@ -4,7 +4,7 @@ import type { SafeStorageLike } from '../lib/secrets/index.js';
 import type { Bounds } from './preferences.js';
 
 /** How a window is made; the adapter passes each value through. */
-export interface WindowSpec {
+export interface WindowOptions {
   title: string;
   width: number;
   height: number;
@@ -80,7 +80,7 @@ export interface ShellTray {
 }
 
 /** A message box. */
-export interface MessageBoxSpec {
+export interface MessageBoxOptions {
   type: 'info' | 'question' | 'error';
   title: string;
   message: string;
@@ -93,7 +93,7 @@ export interface MessageBoxSpec {
 }
 
 /** A Windows shortcut file's content. */
-export interface ShortcutSpec {
+export interface ShortcutDetails {
   target: string;
   args: string;
   description: string;
@@ -126,25 +126,25 @@ export interface DesktopShell {
   /** Keeps the program running when its last window closes. */
   stayWithoutWindows(): void;
   quit(): void;
-  createWindow(spec: WindowSpec, events: WindowEvents): ShellWindow;
+  createWindow(options: WindowOptions, events: WindowEvents): ShellWindow;
   /** Throws when the system has no tray. */
   createTray(picture: string, toolTip: string, onClick: () => void): ShellTray;
   messageBox(
-    spec: MessageBoxSpec,
+    options: MessageBoxOptions,
     parent?: ShellWindow,
   ): Promise<{ response: number; checkboxChecked: boolean }>;
   errorBox(title: string, content: string): void;
-  chooseFile(spec: {
+  chooseFile(options: {
     title: string;
     filterName: string;
     extensions: string[];
   }): Promise<string | undefined>;
   notificationsSupported(): boolean;
-  notify(spec: { title: string; body: string; icon: string; onClick: () => void }): void;
+  notify(options: { title: string; body: string; icon: string; onClick: () => void }): void;
   openExternal(url: string): void;
   /** Opens a file or folder with the program Windows associates with it; answers an error text or "". */
   openPath(target: string): Promise<string>;
-  writeShortcut(file: string, spec: ShortcutSpec): boolean;
+  writeShortcut(file: string, options: ShortcutDetails): boolean;
   /** Clears the windows' HTTP cache and code caches. */
   clearCaches(): Promise<void>;
   readonly globalShortcut: GlobalShortcuts;

@@ -1,7 +1,7 @@
 // The desktop and Start menu shortcuts: the executable, its icon and the app user model id.
 import path from 'node:path';
 import { APP_USER_MODEL_ID } from './identity.js';
-import type { DesktopShell, ShortcutSpec } from './shell.js';
+import type { DesktopShell, ShortcutDetails } from './shell.js';
 
 export const SHORTCUT_NAME = 'Plyvane.lnk';
 
@@ -21,7 +21,7 @@ export function shortcutFiles(shell: DesktopShell): string[] {
 }
 
 /** What each shortcut holds. */
-export function shortcutSpec(exePath: string): ShortcutSpec {
+export function shortcutDetails(exePath: string): ShortcutDetails {
   return {
     target: exePath,
     args: '',
@@ -37,7 +37,7 @@ export function createShortcuts(shell: DesktopShell): number {
   let written = 0;
   for (const file of shortcutFiles(shell)) {
     try {
-      if (shell.writeShortcut(file, shortcutSpec(shell.exePath))) written++;
+      if (shell.writeShortcut(file, shortcutDetails(shell.exePath))) written++;
     } catch {}
   }
   return written;

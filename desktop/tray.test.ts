@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runDesktopRig, type DesktopRig, type RigOptions } from '../test/helpers/desktop-rig.js';
 import type { FakeTray } from '../test/fakes/fake-shell.js';
 import { readPreferences } from './preferences.js';
-import type { MenuItem, MessageBoxSpec } from './shell.js';
+import type { MenuItem, MessageBoxOptions } from './shell.js';
 
 const rigs: DesktopRig[] = [];
 afterEach(async () => {
@@ -190,16 +190,16 @@ describe('the tray menu', () => {
 
 describe('the first-run dialog', () => {
   const answering = (response: number, checkboxChecked?: boolean) => ({
-    answer: (spec: MessageBoxSpec) => ({
+    answer: (options: MessageBoxOptions) => ({
       response,
       ...(checkboxChecked === undefined ? {} : { checkboxChecked }),
-      ...(spec.title === 'Set up Plyvane' ? {} : { response: spec.cancelId }),
+      ...(options.title === 'Set up Plyvane' ? {} : { response: options.cancelId }),
     }),
   });
 
   it('asks with the shortcuts question and a ticked start-with-MSFS box', async () => {
     const { shell } = await rig({ setupDone: false, sims: SIMS.slice(0, 1) });
-    expect(shell.boxes[0]!.spec).toEqual({
+    expect(shell.boxes[0]!.options).toEqual({
       type: 'question',
       title: 'Set up Plyvane',
       message: 'Add Plyvane to your Desktop and Start menu?',

@@ -32,7 +32,7 @@ async function rig(prefs: Record<string, unknown> = {}, options: RigOptions = {}
 describe('the main window', () => {
   it('is made hidden at 1320 × 900 with its fixed look, or at the saved bounds and maximised', async () => {
     const fresh = await rig();
-    expect(fresh.win.spec).toMatchObject({
+    expect(fresh.win.options).toMatchObject({
       title: 'Plyvane',
       width: 1320,
       height: 900,
@@ -47,7 +47,7 @@ describe('the main window', () => {
     expect(fresh.win.visible).toBe(false);
     const bounds = { x: 40, y: 30, width: 900, height: 700 };
     const saved = await rig({ bounds, maximized: true });
-    expect(saved.win.spec).toMatchObject(bounds);
+    expect(saved.win.options).toMatchObject(bounds);
     expect(saved.win.maximized).toBe(true);
   });
 
@@ -153,7 +153,7 @@ describe('the main window', () => {
     expect(win.visible).toBe(true);
     win.destroyed = true;
     shell.tray!.onClick();
-    expect(shell.windows.filter((w) => w.spec.taskbar)).toHaveLength(2);
+    expect(shell.windows.filter((w) => w.options.taskbar)).toHaveLength(2);
     shell.mainWindow!.events.readyToShow!();
     expect(shell.mainWindow!.visible).toBe(true);
   });
@@ -162,7 +162,7 @@ describe('the main window', () => {
 describe('the player page', () => {
   it('is a hidden window without a taskbar entry that plays sound unthrottled', async () => {
     const { shell } = await rig();
-    expect(shell.playerWindow!.spec).toMatchObject({
+    expect(shell.playerWindow!.options).toMatchObject({
       title: 'Plyvane audio',
       taskbar: false,
       backgroundThrottling: false,

@@ -5,15 +5,15 @@ import type {
   DesktopShell,
   GlobalShortcuts,
   MenuItem,
-  MessageBoxSpec,
+  MessageBoxOptions,
   ShellTray,
   ShellWindow,
-  ShortcutSpec,
+  ShortcutDetails,
   WindowEvents,
-  WindowSpec,
+  WindowOptions,
 } from '../../desktop/shell.js';
 
-/** A window of the fake shell, with its spec, events and what was done to it. */
+/** A window of the fake shell, with its options, events and what was done to it. */
 export class FakeWindow implements ShellWindow {
   destroyed = false;
   minimized = false;
@@ -26,11 +26,16 @@ export class FakeWindow implements ShellWindow {
   calls: string[] = [];
 
   constructor(
-    readonly spec: WindowSpec,
+    readonly options: WindowOptions,
     readonly events: WindowEvents,
   ) {
-    this.title = spec.title;
-    this.bounds = { x: spec.x ?? 0, y: spec.y ?? 0, width: spec.width, height: spec.height };
+    this.title = options.title;
+    this.bounds = {
+      x: options.x ?? 0,
+      y: options.y ?? 0,
+      width: options.width,
+      height: options.height,
+    };
   }
   isDestroyed = () => this.destroyed;
   isMinimized = () => this.minimized;
@@ -113,7 +118,7 @@ export class FakeTray implements ShellTray {
 
 /** A message box the fake shell showed, with its parent. */
 export interface ShownBox {
-  spec: MessageBoxSpec;
+  options: MessageBoxOptions;
   parent: ShellWindow | undefined;
 }
 
@@ -130,7 +135,7 @@ export interface FakeShellOptions {
   tray?: boolean;
   notifications?: boolean;
   /** Answers each message box in turn (default: the cancel button). */
-  answer?: (spec: MessageBoxSpec) => { response: number; checkboxChecked?: boolean };
+  answer?: (options: MessageBoxOptions) => { response: number; checkboxChecked?: boolean };
   /** The file the open dialog answers (undefined: cancelled). */
   chosenFile?: string;
   /** Accelerators the system refuses. */
@@ -153,7 +158,7 @@ export class FakeShell implements DesktopShell {
   notices: { title: string; body: string; icon: string; onClick: () => void }[] = [];
   opened: string[] = [];
   external: string[] = [];
-  shortcuts = new Map<string, ShortcutSpec>();
+  shortcuts = new Map<string, ShortcutDetails>();
   cacheClears = 0;
   quitCalls = 0;
   /** The run of the quit listener, once quit was asked for. */
@@ -208,8 +213,8 @@ export class FakeShell implements DesktopShell {
     this.quitCalls++;
     this.leaving ??= this.quitListener?.() ?? Promise.resolve();
   };
-  createWindow = (spec: WindowSpec, events: WindowEvents) => {
-    const win = new FakeWindow(spec, events);
+  createWindow = (options: WindowOptions, events: WindowEvents) => {
+    const win = new FakeWindow(options, events);
     this.windows.push(win);
     return win;
   };
@@ -218,24 +223,24 @@ export class FakeShell implements DesktopShell {
     this.tray = new FakeTray(picture, toolTip, onClick);
     return this.tray;
   };
-  messageBox = (spec: MessageBoxSpec, parent?: ShellWindow) => {
-    this.boxes.push({ spec, parent });
-    const answer = this.options.answer?.(spec) ?? { response: spec.cancelId };
+  messageBox = (options: MessageBoxOptions, parent?: ShellWindow) => {
+    this.boxes.push({ options, parent });
+    const answer = this.options.answer?.(options) ?? { response: options.cancelId };
     return Promise.resolve({
       response: answer.response,
-      checkboxChecked: answer.checkboxChecked ?? spec.checkboxChecked ?? false,
+      checkboxChecked: answer.checkboxChecked ?? options.checkboxChecked ?? false,
     });
   };
   errorBox = (title: string, content: string) => {
     this.errorBoxes.push({ title, content });
   };
-  chooseFile = (spec: { title: string; filterName: string; extensions: string[] }) => {
-    this.fileDialogs.push(spec);
+  chooseFile = (options: { title: string; filterName: string; extensions: string[] }) => {
+    this.fileDialogs.push(options);
     return Promise.resolve(this.options.chosenFile);
   };
   notificationsSupported = () => this.options.notifications ?? true;
-  notify = (spec: { title: string; body: string; icon: string; onClick: () => void }) => {
-    this.notices.push(spec);
+  notify = (options: { title: string; body: string; icon: string; onClick: () => void }) => {
+    this.notices.push(options);
   };
   openExternal = (url: string) => {
     this.external.push(url);
@@ -244,8 +249,8 @@ export class FakeShell implements DesktopShell {
     this.opened.push(target);
     return Promise.resolve('');
   };
-  writeShortcut = (file: string, spec: ShortcutSpec) => {
-    this.shortcuts.set(file, spec);
+  writeShortcut = (file: string, options: ShortcutDetails) => {
+    this.shortcuts.set(file, options);
     return true;
   };
   clearCaches = () => {
@@ -255,11 +260,11 @@ export class FakeShell implements DesktopShell {
 
   /** The main window (the first one with a taskbar entry). */
   get mainWindow(): FakeWindow | undefined {
-    return this.windows.filter((win) => win.spec.taskbar).at(-1);
+    return this.windows.filter((win) => win.options.taskbar).at(-1);
   }
   /** The player page's current window. */
   get playerWindow(): FakeWindow | undefined {
-    return this.windows.filter((win) => !win.spec.taskbar).at(-1);
+    return this.windows.filter((win) => !win.options.taskbar).at(-1);
   }
   /** The notices' titles and bodies. */
   get noticeTexts(): [string, string][] {
