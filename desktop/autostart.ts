@@ -8,8 +8,8 @@ import { buildTrayMenu } from './tray.js';
 function outputOf(result: () => AutostartResult): string {
   try {
     return result().lines.join('\n').trim();
-  } catch {
-    return '';
+  } catch (err) {
+    return `Couldn't change the start with MSFS - ${err instanceof Error ? err.message : String(err)}`;
   }
 }
 
@@ -32,6 +32,9 @@ export function switchAutostart(desktop: Desktop, on: boolean): void {
       : desktop.autostart({ action: 'disable' }),
   );
   checkAutostart(desktop);
-  const last = output.split('\n').pop()?.trim() ?? '';
+  const lines = output.split('\n');
+  // The notice shows the outcome; the log keeps which settings files could not be changed.
+  for (const line of lines.slice(0, -1)) desktop.server?.log(`Start with MSFS: ${line}`);
+  const last = lines.at(-1)?.trim() ?? '';
   if (last !== '') notify(desktop, 'Plyvane', last);
 }

@@ -15,6 +15,8 @@ export interface DesktopServer {
   setVolume(patch: { muted?: boolean }): void;
   setCabin(on: boolean): void;
   getSettings(): Settings;
+  /** Writes a line to the server's log (the panel, the pages and the standard output). */
+  log(message: string): void;
   /** The four hooks the desktop process replaces. */
   hooks: Hooks;
   /** The system-wide hotkeys, handed the shell's global shortcuts before the start. */
@@ -41,6 +43,7 @@ export const loadRealServer: LoadServer = async ({ appDir, safeStorage }) => {
     setVolume: (patch) => server.setVolume(patch),
     setCabin: (on) => server.setCabin(on),
     getSettings: () => server.getSettings(),
+    log: (message) => server.log(message),
     hooks: server.hooks,
     hotkeys: server.services.hotkeys,
   };

@@ -103,13 +103,16 @@ describe('the tray menu', () => {
   });
 
   it('shows only the summary when one of two files cannot be written', async () => {
-    const { shell, appData } = await rig({ sims: SIMS });
+    const { shell, appData, plyvane } = await rig({ sims: SIMS });
     writeFileSync(exeXml(appData, SIMS[0]!), '<SimBase.Document></SimBase.Document>');
     chmodSync(exeXml(appData, SIMS[0]!), 0o444);
     click(shell.tray!, 'Start automatically with MSFS', true);
     expect(shell.noticeTexts).toEqual([
       ['Plyvane', 'Plyvane will now start with MSFS (1 settings file(s) updated).'],
     ]);
+    expect(plyvane!.ctx.logLines.map((line) => line.msg)).toContain(
+      `Start with MSFS: Couldn't update ${exeXml(appData, SIMS[0]!)} - access was refused (the file is read-only or in use)`,
+    );
   });
 
   it('follows the cabin crew and mute switched elsewhere, noticing the cabin only when away', async () => {

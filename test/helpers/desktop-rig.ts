@@ -101,6 +101,7 @@ export async function runDesktopRig(options: RigOptions = {}): Promise<DesktopRi
       setVolume: (patch) => server.setVolume(patch),
       setCabin: (on) => server.setCabin(on),
       getSettings: () => server.getSettings(),
+      log: (message) => server.log(message),
       hooks: server.hooks,
       hotkeys: server.services.hotkeys,
     };
