@@ -123,8 +123,42 @@ describe('runAutostart()', () => {
     expect(text).toContain(`\n  ${other}\n  <Launch.Addon>\r\n`);
     runAutostart({ action: 'disable' }, env);
     expect(readFileSync(file('msfs2020Store'), 'latin1')).toBe(
-      `<?xml version="1.0"?>\n<SimBase.Document>\n  ${other}\r\n</SimBase.Document>\n`,
+      `<?xml version="1.0"?>\n<SimBase.Document>\n  ${other}\n</SimBase.Document>\n`,
     );
+  });
+
+  it.each([
+    [
+      'a byte order mark',
+      '\xef\xbb\xbf<?xml version="1.0" encoding="UTF-8"?>\r\n<SimBase.Document>\r\n</SimBase.Document>\r\n',
+    ],
+    [
+      'an entry left in a comment',
+      '<SimBase.Document>\n<!-- <Launch.Addon><Name>Plyvane</Name></Launch.Addon> -->\n</SimBase.Document>',
+    ],
+  ])('keeps %s as it is through enable and disable', (_what, original) => {
+    const { env, file } = profile(['msfs2020Steam']);
+    writeFileSync(file('msfs2020Steam'), original, 'latin1');
+    runAutostart(enable, env);
+    expect(
+      findAddonEntries(readFileSync(file('msfs2020Steam'), 'latin1')).map((e) => e.name),
+    ).toEqual(['Plyvane']);
+    runAutostart({ action: 'disable' }, env);
+    expect(readFileSync(file('msfs2020Steam'), 'latin1')).toBe(original);
+  });
+
+  it('refuses a UTF-16 file and a file without a closed root, changing neither', () => {
+    const { env, file } = profile(['msfs2020Steam', 'msfs2024Steam']);
+    const utf16 = Buffer.from('\ufeff<SimBase.Document></SimBase.Document>', 'utf16le');
+    writeFileSync(file('msfs2020Steam'), utf16);
+    writeFileSync(file('msfs2024Steam'), '<SimBase.Document><Launch.Addon>');
+    const result = runAutostart(enable, env);
+    expect(result.lines).toEqual([
+      `Couldn't update ${file('msfs2024Steam')} - a Launch.Addon entry is never closed`,
+      `Couldn't update ${file('msfs2020Steam')} - the file is saved as UTF-16, which Plyvane cannot edit`,
+      enabledLine(0),
+    ]);
+    expect(readFileSync(file('msfs2020Steam'))).toEqual(utf16);
   });
 
   it('keeps a path or argument from adding markup', () => {

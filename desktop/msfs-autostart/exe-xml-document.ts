@@ -112,16 +112,17 @@ export function hasEnabledEntry(text: string): boolean {
 }
 
 /**
- * Where the removal of an entry starts and ends: its own line's indentation and one line break, taken
- * before it, or after it when it shares its line. So no empty line is left behind, and a blank line
- * the user kept between entries stays: enabling and then disabling gives back the file as it was.
+ * Where the removal of an entry starts and ends: the indentation before it, and the line break after
+ * it (or, when none follows, the one before it). So no empty line is left behind, a blank line the
+ * user kept between entries stays, and enabling then disabling gives back the file as it was.
  */
 function removalSpan(text: string, entry: AddonEntry): [number, number] {
   let from = entry.start;
   while (from > 0 && (text[from - 1] === ' ' || text[from - 1] === '\t')) from--;
-  if (text[from - 1] === '\n') return [from - (text[from - 2] === '\r' ? 2 : 1), entry.end];
   const after = /^[ \t]*\r?\n/.exec(text.slice(entry.end));
-  return [from, entry.end + (after?.[0].length ?? 0)];
+  if (after) return [from, entry.end + after[0].length];
+  if (text[from - 1] === '\n') return [from - (text[from - 2] === '\r' ? 2 : 1), entry.end];
+  return [from, entry.end];
 }
 
 /** Removes the program's entries (either name), with the white space of their lines. */
