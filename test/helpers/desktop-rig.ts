@@ -7,28 +7,34 @@ import { runDesktop } from '../../desktop/desktop-app.js';
 import type { Desktop, DesktopDeps } from '../../desktop/desktop-context.js';
 import type { DesktopServer } from '../../desktop/desktop-server.js';
 import { createServer, type PlyvaneServer } from '../../server/index.js';
-import type { FeatureRegistrar } from '../../server/features.js';
+import { defineFeature } from '../../server/features.js';
+import type { VolumePatch } from '../../server/services.js';
 import { hotkeysFeature } from '../../server/hotkeys/index.js';
 import { FakeShell, type FakeShellOptions } from '../fakes/fake-shell.js';
 import { tempDir } from './test-server.js';
 
 /**
- * The crew switches as the audio and flight features publish them: the setting changes, is saved and
+ * The crew switches as the audio and flight features give them: the setting changes, is saved and
  * the desktop hook is called (those features' own tests cover the rest).
  */
-export const crewSwitches: FeatureRegistrar = (ctx) => {
-  ctx.services.setVolume = (patch) => {
-    if (patch.muted !== undefined) ctx.config.settings.muted = patch.muted;
-    ctx.saveConfig();
-    ctx.callHook('onVolume', ctx.getSettings());
-  };
-  ctx.services.toggleMute = () => ctx.services.setVolume?.({ muted: !ctx.getSettings().muted });
-  ctx.services.setCabin = (on) => {
-    ctx.config.settings.cabinCrew = on;
-    ctx.saveConfig();
-    ctx.callHook('onCabin', on);
-  };
-};
+export const crewSwitches = defineFeature({
+  name: 'crew switches',
+  gives: ['setVolume', 'toggleMute', 'setCabin'],
+  setup: (ctx) => {
+    const setVolume = (patch: VolumePatch): void => {
+      if (patch.muted !== undefined) ctx.config.settings.muted = patch.muted;
+      ctx.saveConfig();
+      ctx.callHook('onVolume', ctx.getSettings());
+    };
+    const setCabin = (on: boolean): void => {
+      ctx.config.settings.cabinCrew = on;
+      ctx.saveConfig();
+      ctx.callHook('onCabin', on);
+    };
+    const toggleMute = (): void => setVolume({ muted: !ctx.getSettings().muted });
+    return { provides: { setVolume, toggleMute, setCabin } };
+  },
+});
 
 /** A desktop run and everything a test looks at. */
 export interface DesktopRig {
