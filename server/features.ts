@@ -32,6 +32,7 @@ import { registerLoadmaster } from './loadmaster/index.js';
 import { registerSeats } from './seats/index.js';
 import { registerSimbrief } from './simbrief/index.js';
 import { registerTelemetry } from './telemetry/index.js';
+import { registerTurnaround } from './turnaround/index.js';
 import { registerVoices } from './voices/index.js';
 import { registerWording } from './wording/index.js';
 
@@ -59,4 +60,5 @@ export const FEATURES: FeatureRegistrar[] = [
   registerChecklists,
   registerHotkeys,
   registerTelemetry,
+  registerTurnaround,
 ];

@@ -4,6 +4,7 @@ import type { LogLine } from './log-line.js';
 import type { OverlayCard } from './overlay-card.js';
 import type { FiredRecord, Phase } from './phase-ids.js';
 import type { TelemetrySample } from './telemetry.js';
+import type { TaView } from './turnaround.js';
 
 /** A record owned by a feature whose exact fields that feature's own types describe. */
 export type FeatureView = Record<string, unknown>;
@@ -73,7 +74,7 @@ export interface StateMessage {
   overlay: OverlayCard | null;
   lm: FeatureView | null;
   proc: FeatureView | null;
-  ta: FeatureView | null;
+  ta: TaView | null;
   volume: VolumeState;
   log: LogLine[];
 }
@@ -116,5 +117,5 @@ export interface LogMessage {
 /** A turnaround message: the turnaround view. */
 export interface TaMessage {
   type: 'ta';
-  ta: FeatureView | null;
+  ta: TaView;
 }
