@@ -94,6 +94,11 @@ describe('a turn watched through GSX on the simulator', () => {
       await waitFor(until, 10_000, what);
     };
     await waitFor(() => row('deboard').last === 6, 10_000, 'the first record');
+    // Start flight at the same gate keeps this turnaround; the loadmaster arms with the welcome.
+    rig.flight.start();
+    expect(ta.engine.ta?.source).toBe('manual');
+    const lm = rig.plyvane.services.loadmaster!;
+    await waitFor(() => lm.rec.status === 'armed', 10_000, 'the loadmaster armed');
     expect(row('deboard').doneAt).toBeUndefined();
     await gsx(
       { deboard: 5, paxDeboard: 60 },
@@ -121,7 +126,14 @@ describe('a turn watched through GSX on the simulator', () => {
       () => row('board').startedAt !== undefined,
       'boarding',
     );
+    expect(lm.rec.status).toBe('armed');
     await gsx({ board: 6, paxBoard: 150 }, () => row('board').doneAt !== undefined, 'boarded');
+    // GSX boarding complete brings the final loadsheet at once.
+    const logs = rig.logs();
+    expect(logs.indexOf('Queued: Final loadsheet')).toBeGreaterThan(
+      logs.indexOf('GSX: boarding complete (150 passengers)'),
+    );
+    expect(lm.rec.status).not.toBe('armed');
     // The beacon closes the doors once the first minute after on blocks has passed.
     await waitFor(
       () => ta.engine.now() > ta.engine.ta!.t0 + 61_000,
