@@ -39,9 +39,13 @@ const NO_TURN: TaView = {
   categories: [],
 };
 
+/** True while the user works in one of the card's boxes or lists (a pressed button does not count). */
 function cardFocused(): boolean {
   const card = document.getElementById('ta-card');
-  return card !== null && card.contains(document.activeElement);
+  const focused = document.activeElement;
+  return (
+    card !== null && focused !== null && card.contains(focused) && focused.matches('input, select')
+  );
 }
 
 function depStand(): string {
