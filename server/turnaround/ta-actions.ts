@@ -1,6 +1,7 @@
 // POST /api/ta: start, end, STD, overrides, ticks and the demo turnaround, checked field by field.
 import { categoryLabel, isCategoryId, parseHHMM } from '../../lib/turnaround/index.js';
 import type { MarkAction, Overrides } from '../../lib/turnaround/index.js';
+import type { RequestBody } from '../../lib/shared/request-bodies.js';
 import type { CategoryId } from '../../lib/shared/turnaround.js';
 import { ApiError } from '../http/envelope.js';
 import type { TurnaroundService } from './turnaround-service.js';
@@ -43,7 +44,7 @@ function cargo(value: unknown): boolean | null {
 }
 
 /** Runs one turnaround action; the caller saves the state and answers the view. */
-export function runTaAction(deps: TaActionDeps, body: Record<string, unknown>): void {
+export function runTaAction(deps: TaActionDeps, body: RequestBody<'/api/ta'>): void {
   const { ta, log } = deps;
   const engine = ta.engine;
   const action = body['action'];

@@ -8,9 +8,16 @@ import type { TestServer } from '../../test/helpers/test-server.js';
 import { registerAudio } from '../audio/index.js';
 import { registerFlight } from '../flight/index.js';
 import { registerLoadmaster } from '../loadmaster/index.js';
+import { registerWording } from '../wording/index.js';
 import { registerTurnaround } from './index.js';
 
-const features = [registerAudio, registerFlight, registerLoadmaster, registerTurnaround];
+const features = [
+  registerAudio,
+  registerWording,
+  registerFlight,
+  registerLoadmaster,
+  registerTurnaround,
+];
 const servers: TestServer[] = [];
 afterEach(async () => {
   for (const s of servers.splice(0)) await s.plyvane.stopAll();
@@ -59,6 +66,9 @@ describe('the turnaround feature', () => {
       status: 400,
       json: { ok: false, error: 'Unknown turnaround action' },
     });
+    const malformed = await postJson(second.base, '/api/ta', { action: 'start', deboard: 'yes' });
+    expect(malformed.status).toBe(400);
+    expect(malformed.json['error']).toMatch(/"deboard"/);
     rmSync(dataDir, { recursive: true, force: true });
   });
 });
