@@ -47,7 +47,7 @@ function cargo(value: unknown): boolean | null {
 export function runTaAction(deps: TaActionDeps, body: RequestBody<'/api/ta'>): void {
   const { ta, log } = deps;
   const engine = ta.engine;
-  const action = body['action'];
+  const action = body['action'] ?? '';
   switch (action) {
     case 'start': {
       ta.demo.stop();
