@@ -37,6 +37,7 @@ import { registerSeats } from './seats/index.js';
 import type { FeatureRegistrar } from './define-feature.js';
 import { registerSimbrief } from './simbrief/index.js';
 import { registerTelemetry } from './telemetry/index.js';
+import { registerTurnaround } from './turnaround/index.js';
 import { registerVoices } from './voices/index.js';
 import { registerWording } from './wording/index.js';
 
@@ -66,4 +67,5 @@ export const FEATURES: FeatureRegistrar[] = [
   registerHotkeys, //    uses checklistAction, toggleMute; gives hotkeys
   registerTelemetry, //  uses flight; gives sim, demo, connection
   registerAirport, //    needs sim, flight, firstOfficer
+  registerTurnaround, // needs flight, loadmaster, cabin, scripts; uses sim; gives turnaround
 ];

@@ -14,6 +14,7 @@ import type { FlightControl } from './flight/flight-control.js';
 import type { Loadmaster } from './loadmaster/loadmaster.js';
 import type { CabinQueue } from './queue/cabin-queue.js';
 import type { ConnectionWatch } from './telemetry/connection-watch.js';
+import type { TurnaroundService } from './turnaround/turnaround-service.js';
 
 /** The volume fields a caller may change; anything left out stays as it is. */
 export type VolumePatch = {
@@ -74,6 +75,8 @@ export interface ServerServices {
   demo: DemoSource;
   /** telemetry: the connection view watch; `check()` after anything that may change the view. */
   connection: ConnectionWatch;
+  /** turnaround: the turnaround manager, its engine and the demo GSX. */
+  turnaround: TurnaroundService;
 }
 
 /** The name of one published service. */

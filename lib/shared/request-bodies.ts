@@ -182,6 +182,18 @@ export const REQUEST_BODIES = {
     key: text,
     value: z.union([z.string(), z.number()]).nullable().optional(),
   }),
+  '/api/ta': z.looseObject({
+    action: text,
+    onBlocks: z.string().nullable().optional(),
+    std: z.string().nullable().optional(),
+    deboard: flag,
+    category: z.string().nullable().optional(),
+    cargo: z.boolean().nullable().optional(),
+    id: text,
+    mark: text,
+    stop: flag,
+    speed: typedNumber,
+  }),
 } as const;
 
 /** A posted route. */
