@@ -2,13 +2,13 @@
 import { html, render } from 'lit-html';
 import { api, errorText } from './api.js';
 import { byId } from './dom.js';
-import { renderOFP, save } from './flight-actions.js';
+import { save, showPlan } from './flight-actions.js';
 import { captureHotkey } from './hotkey.js';
 import { SETTINGS_FIELDS, settingsFromValues } from './settings-fields.js';
 import type { SettingsKey } from './settings-fields.js';
-import { events, page } from './store.js';
+import { events, page, redraw } from './store.js';
 import { toast } from './toast.js';
-import { fillVoices, readVoices } from './voices-dom.js';
+import { readVoices } from './voice-picker.js';
 import type { Config, FlightSummary } from './types.js';
 
 type Box = HTMLInputElement | HTMLSelectElement;
@@ -78,7 +78,7 @@ export async function saveSettings(): Promise<void> {
   const key = control('openaiKey');
   if (key) key.value = '';
   paintKeyStatus();
-  fillVoices();
+  redraw();
   events.emit('config');
   toast('Settings saved');
 }
@@ -91,7 +91,7 @@ export async function changeUnits(value: string): Promise<void> {
     if (page.flight) {
       const u = await api<{ flight: FlightSummary }>('/api/units', { flight: page.flight });
       page.flight = u.flight;
-      renderOFP();
+      showPlan();
       await save(true);
     }
     toast(`Weights now in ${value === 'lbs' ? 'pounds' : 'kilograms'}`);

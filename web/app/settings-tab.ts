@@ -1,5 +1,6 @@
 // The Settings tab: voices, sound and timings, hotkeys, weights, the overlay address and the test tools.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { api } from './api.js';
 import {
   changeUnits,
@@ -11,6 +12,7 @@ import {
 } from './settings-actions.js';
 import { overlayUrl } from './settings-fields.js';
 import { page } from './store.js';
+import { voiceHint } from './voices.js';
 
 export { fillSettings, fillUnits } from './settings-actions.js';
 
@@ -52,7 +54,11 @@ function view() {
             </select></label
           >
         </div>
-        <p class="hint" id="voice-hint"></p>
+        <p
+          class="hint"
+          id="voice-hint"
+          .textContent=${voiceHint(page.config.settings.voiceProvider)}
+        ></p>
         <label class="switch-row"
           ><input type="checkbox" role="switch" data-setting="paEffect" /><span
             class="switch"
@@ -175,7 +181,7 @@ function view() {
   </div>`;
 }
 
-/** Draws the Settings tab into its pane (after the bootstrap, for the phase list). */
-export function mountSettingsTab(pane: HTMLElement): void {
-  render(view(), pane);
+/** The Settings tab; its boxes are filled from the configuration at boot and after a save. */
+export function settingsTab(): TemplateResult {
+  return view();
 }
