@@ -73,7 +73,7 @@ export function checklistCard(): TemplateResult {
   const hk = String(page.config.settings.hkNext ?? '');
   const defs = page.tabs.checklists;
   const v = (page.last?.checklist ?? null) as ChecklistView | null;
-  const note = hk ? ` — ${hk} to start / check` : '';
+  const note = hk ? `— ${hk} to start / check` : '';
   let body: TemplateResult;
   if (!defs || !v) {
     body = html`<p class="muted">Loading checklists…</p>`;

@@ -45,7 +45,7 @@ const PLANNED_KEY: Partial<Record<ProcKey, keyof ProcView['planned']>> = {
 
 function placeholder(proc: ProcView | null, key: ProcKey): string {
   const plannedKey = PLANNED_KEY[key];
-  const planned = plannedKey ? proc?.planned?.[plannedKey] : undefined;
+  const planned = plannedKey ? (proc ? proc.planned?.[plannedKey] : page.flight?.[plannedKey]) : '';
   if (planned) return `${planned} (SimBrief)`;
   return key === 'depStand' || key === 'arrStand' ? 'not set' : '';
 }
