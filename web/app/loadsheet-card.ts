@@ -95,9 +95,8 @@ function figuresForm(v: LmView | null): TemplateResult {
             ><span>${FIGURE_LABELS[k](unit)}</span
             ><input
               id="ls-${k}"
-              type="number"
-              min="0"
               inputmode="numeric"
+              autocomplete="off"
               placeholder=${figurePlaceholder(v?.plan?.[k])}
               .value=${live(boxes[k])}
               @input=${(e: Event) => (boxes[k] = (e.currentTarget as HTMLInputElement).value)}
