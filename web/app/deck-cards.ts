@@ -5,7 +5,7 @@ import { gridButton, gridMark } from './cabin-cards.js';
 import { card } from './controls.js';
 import { fdPlay } from './deck-actions.js';
 import { clockTime, planFacts, planFuel } from './format.js';
-import { levelIcon } from './now-playing.js';
+import { levelIcon, voicePrepLine } from './now-playing.js';
 import { page } from './store.js';
 
 const FRESH_MS = 6000;
@@ -37,6 +37,7 @@ export function foCard(): TemplateResult {
       <h2 id="fo-title" .textContent=${title}></h2>
     </div>
     <div class="fo-body" id="fo-body">${body}</div>
+    ${voicePrepLine(s)}
   </section>`;
 }
 

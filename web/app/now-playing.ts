@@ -27,12 +27,38 @@ export function speakerName(speaker: string): string {
 /** The animated level icon of the now strip and the playing cards. */
 export const levelIcon = html`<span class="level" aria-hidden="true"><i></i><i></i><i></i></span>`;
 
+/** What the voice queue reports beside the item now playing, when the server sends it. */
+interface VoiceProgress {
+  nowPlaying?: { preparing?: boolean } | null;
+  skipped?: { id: string; label: string; reason: string }[];
+  crewVoices?: { ready: number; total: number } | null;
+}
+
 /**
- * How far the crew's voices are: the head item's preparation, skipped items and lines made ahead.
- * Empty until the state message carries them.
+ * How far the crew's voices are: "Preparing voice…" while the head item is being made, the items
+ * skipped lately with their reason, and the lines made ahead. Empty while the state has none of them.
  */
-export function voicePrepLine(_s: StateMessage | null): TemplateResult | null {
-  return null;
+export function voicePrepLine(s: StateMessage | null): TemplateResult | null {
+  const v = (s ?? {}) as VoiceProgress;
+  const preparing = v.nowPlaying?.preparing === true;
+  const skipped = (v.skipped ?? []).slice(0, 3);
+  const ready = v.crewVoices;
+  if (!preparing && skipped.length === 0 && !ready) return null;
+  return html`${preparing ? html`<p class="np-status muted" id="np-status">Preparing voice…</p>` : null}
+  ${
+    ready
+      ? html`<p class="np-ready muted" id="np-ready">
+          Crew voices: ${ready.ready} of ${ready.total} lines ready
+        </p>`
+      : null
+  }
+  ${
+    skipped.length
+      ? html`<ul class="np-skipped muted" id="np-skipped">
+          ${skipped.map((i) => html`<li>Skipped: ${i.label} — ${i.reason}</li>`)}
+        </ul>`
+      : null
+  }`;
 }
 
 /** The cabin now-playing card, drawn from the last state message. */
