@@ -44,17 +44,17 @@ export function voicePrepLine(s: StateMessage | null): TemplateResult | null {
   const skipped = (v.skipped ?? []).slice(0, 3);
   const ready = v.crewVoices;
   if (!preparing && skipped.length === 0 && !ready) return null;
-  return html`${preparing ? html`<p class="np-status muted" id="np-status">Preparing voice…</p>` : null}
+  return html`${preparing ? html`<p class="np-status muted">Preparing voice…</p>` : null}
   ${
     ready
-      ? html`<p class="np-ready muted" id="np-ready">
+      ? html`<p class="np-ready muted">
           Crew voices: ${ready.ready} of ${ready.total} lines ready
         </p>`
       : null
   }
   ${
     skipped.length
-      ? html`<ul class="np-skipped muted" id="np-skipped">
+      ? html`<ul class="np-skipped muted">
           ${skipped.map((i) => html`<li>Skipped: ${i.label} — ${i.reason}</li>`)}
         </ul>`
       : null
