@@ -117,7 +117,7 @@ describe.skipIf(skip)('the working tabs', () => {
         [true, true],
       ]);
     }
-    await screenshot(page, 'tabs-scrolled-deck-1280');
+    await screenshot(page, 'tabs-scrolled-cabin-1280', { window: true });
     await page.close();
   });
 
