@@ -1,5 +1,7 @@
 // What the panel holds in memory: the bootstrap, the configuration, the plan, the forms and the last state.
 import { Emitter } from '../../lib/shared/emitter.js';
+import { SETTINGS_FIELDS } from './settings-fields.js';
+import type { SettingsKey } from './settings-fields.js';
 import { emptyForm } from './setup.js';
 import type { FlightForm } from './setup.js';
 import type { TabName } from './tab-names.js';
@@ -46,6 +48,11 @@ export interface TabRecords {
   capacity: string;
   /** The loadmaster settings section is open. */
   lmSettingsOpen: boolean;
+  /** The Settings tab's "Voices, sound and timings" card as typed, filled from the configuration. */
+  settings: Record<SettingsKey, string | boolean>;
+  /** The test flight's speed and the phase to force. */
+  demoSpeed: string;
+  forcePhase: string;
 }
 
 /** The panel's live values, rebuilt on every load. */
@@ -116,6 +123,12 @@ export const page: PageStore = {
     reason: '',
     capacity: '',
     lmSettingsOpen: false,
+    demoSpeed: '10',
+    forcePhase: '',
+    settings: Object.fromEntries(SETTINGS_FIELDS.map(([key]) => [key, ''])) as Record<
+      SettingsKey,
+      string | boolean
+    >,
   },
 };
 
