@@ -47,7 +47,6 @@ function formBox(key: FormTextKey & ('flightNumber' | 'originCity' | 'destCity')
     label,
     html`<input
       id=${key}
-      data-form=${key}
       autocomplete="off"
       placeholder=${key === 'flightNumber' ? 'e.g. 412' : ''}
       .value=${live(page.form[key])}

@@ -94,11 +94,15 @@ const SOURCE_LABELS: Record<string, string> = {
   type: 'typical',
 };
 
-/** The seats box's summary line, in parts so the view can set the bold and red pieces. */
+/**
+ * The seats box's summary line in parts, so the view can set the bold and red pieces: the lead, then
+ * " · " and either the seats out of use (bold) with the usable count, or "all in use"; the offload
+ * (bold red, after " · ") and the booked count.
+ */
 export function seatSummary(v: SeatView): {
   lead: string;
   out: string;
-  rest: string;
+  usable: string;
   offload: string;
   booked: string;
 } {
@@ -110,7 +114,7 @@ export function seatSummary(v: SeatView): {
   const lead = `${who ? `${who}: ` : ''}${count}`;
   const faults = v.faults.length;
   const out = faults ? `${faults} out of use` : '';
-  const rest = faults ? `, ${v.usable ?? '—'} usable` : ' · all in use';
+  const usable = faults ? `, ${v.usable ?? '—'} usable` : 'all in use';
   const offload =
     v.offload > 0 ? `${v.offload} passenger${v.offload > 1 ? 's' : ''} to offload` : '';
   const booked =
@@ -119,7 +123,7 @@ export function seatSummary(v: SeatView): {
       : v.booked != null
         ? ` · ${v.booked} booked`
         : '';
-  return { lead, out, rest, offload, booked };
+  return { lead, out, usable, offload, booked };
 }
 
 /** A figure-form box's placeholder: "SimBrief: " and the plan's figure, or empty. */

@@ -109,7 +109,7 @@ export function seatsBox(v: SeatView | null): TemplateResult | typeof nothing {
     <div class="seats-head">
       <p class="seat-line" id="seat-line">
         ${s.lead} ·
-        ${s.out ? html`<b>${s.out}</b>` : nothing}${s.out ? s.rest : s.rest.slice(3)}${
+        ${s.out ? html`<b>${s.out}</b>` : nothing}${s.usable}${
           s.offload ? html` · <b class="red">${s.offload}</b>` : nothing
         }${s.booked}
       </p>
