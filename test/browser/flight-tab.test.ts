@@ -259,6 +259,7 @@ describe.skipIf(skip)('Flight tab', () => {
     await page.click('#tab-deck');
     await page.fill('#v1', '123');
     await page.click('#tab-flight');
+    await page.fill('#sb-user', '123456');
     await page.click('#sb-fetch');
     await expectToast(page, 'Loaded EGGW → EGPH — check the details and press Save flight');
     await page.click('#tab-deck');
