@@ -17,7 +17,7 @@ import {
 import { events, page, redraw } from './store.js';
 import { showTab } from './tabs.js';
 import { toast } from './toast.js';
-import { readVoices } from './voice-picker.js';
+import { keepShownVoices } from './voices.js';
 import type { FlightSetup, FlightSummary, Profile } from './types.js';
 
 /** Makes the working profile a copy of the profile with this id (or the first) and shows it. */
@@ -54,6 +54,11 @@ export function readProfileFields(): Profile | null {
   w.fdGroups = { ...f.groups };
   readVoices();
   return w;
+}
+
+/** Writes each role's shown voice into the working profile under the engine in force. */
+export function readVoices(provider = page.config.settings.voiceProvider): void {
+  if (page.working) keepShownVoices(page.working, page.boot?.voices ?? {}, provider);
 }
 
 /** The flight setup built from every tab's fields now. */

@@ -3,13 +3,12 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { api, errorText } from './api.js';
 import { byId } from './dom.js';
-import { save, showPlan } from './flight-actions.js';
+import { readVoices, save, showPlan } from './flight-actions.js';
 import { captureHotkey } from './hotkey.js';
 import { SETTINGS_FIELDS, settingsFromValues } from './settings-fields.js';
 import type { SettingsKey } from './settings-fields.js';
 import { events, page, redraw } from './store.js';
 import { toast } from './toast.js';
-import { readVoices } from './voice-picker.js';
 import type { Config, FlightSummary } from './types.js';
 
 /** Sets the Settings tab's form from the configuration; the key box always starts empty. */

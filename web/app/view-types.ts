@@ -1,11 +1,9 @@
 // The page's reading of the feature records inside the state message and of the tab routes' replies.
 // The state message carries these fields loosely typed; the page names the fields it reads.
 
-/** A speaker's part of a script or a queue item. */
-export interface Segment {
-  speaker: string;
-  text: string;
-}
+import type { Segment } from './types.js';
+
+export type { Segment };
 
 /** A waiting viewer callout. */
 export interface CalloutView {

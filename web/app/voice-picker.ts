@@ -10,19 +10,6 @@ import { toast } from './toast.js';
 import { ENGINE_NAMES, listEngine, voiceOptions, withVoice } from './voices.js';
 import type { VoiceRole } from './types.js';
 
-const ROLES: readonly VoiceRole[] = ['crew1', 'crew2', 'welshVoice', 'fo', 'lm'];
-
-/** Writes each role's shown choice into the working profile under the engine in force. */
-export function readVoices(provider = page.config.settings.voiceProvider): void {
-  const w = page.working;
-  if (!w) return;
-  const lists = page.boot?.voices ?? {};
-  for (const role of ROLES) {
-    const { selected } = voiceOptions(lists, provider, role, w[role]);
-    if (selected) w[role] = withVoice(w[role], provider, role, selected);
-  }
-}
-
 /** A role's voice list, drawn from the bootstrap's lists and the working profile's record. */
 export function voiceSelect(role: VoiceRole, id: string, label: string): TemplateResult {
   const provider = page.config.settings.voiceProvider;
