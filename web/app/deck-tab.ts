@@ -10,7 +10,7 @@ import { save } from './flight-actions.js';
 import { loadsheetCard } from './loadsheet-card.js';
 import { procCard } from './proc-card.js';
 import { savePulses, unsavedBanner } from './saved.js';
-import { page, redraw } from './store.js';
+import { page } from './store.js';
 import { crewCard } from './voice-picker.js';
 import type { CallGroup } from '../../lib/shared/config.js';
 
@@ -129,7 +129,7 @@ export function deckTab(): TemplateResult {
           <button
             class="btn primary ${savePulses() ? 'pulse' : ''}"
             id="save-deck"
-            @click=${() => void save().then(redraw)}
+            @click=${() => void save()}
           >
             Save flight deck
           </button>
