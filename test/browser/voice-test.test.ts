@@ -44,7 +44,7 @@ describe.skipIf(skip)('voice Test buttons', () => {
     await page.click('#tab-cabin');
     await page.fill('#name-crew2', 'Morgan');
     await page.selectOption('#voice-crew2', 'bm_daniel');
-    const replies: { provider?: string }[] = [];
+    const replies: { ok?: boolean; provider?: string; error?: string }[] = [];
     page.on('response', (r) => {
       if (r.url().endsWith('/api/test-voice')) void r.json().then((j) => replies.push(j));
     });
@@ -65,7 +65,7 @@ describe.skipIf(skip)('voice Test buttons', () => {
       voice: { kokoroVoice: 'bm_daniel' },
       text: 'Ladies and gentlemen, my name is Morgan, and on behalf of the airline, welcome aboard.',
     });
-    await expect.poll(() => replies.at(-1)?.provider).toBe('kokoro');
+    await expect.poll(() => replies.at(-1)).toMatchObject({ ok: true, provider: 'kokoro' });
     await page.click('#tab-deck');
     await page.click('#test-fo');
     await page.waitForFunction(
