@@ -1,21 +1,21 @@
 // The Cabin tab's requests: the cabin switch, announcements, scripts, viewer callouts and the service.
-import { api, errorText } from './api.js';
+import { errorText } from './api.js';
+import { post } from './post.js';
 import { currentSetup, needPlan, planBody } from './flight-actions.js';
 import { markDirty } from './saved.js';
 import { page, redraw } from './store.js';
 import { toast } from './toast.js';
-import type { ScriptEntry } from './view-types.js';
 
 /** The cabin crew switch: sent at once, with no toast; the next state shows the result. */
 export function setCabin(on: boolean): void {
-  api('/api/cabin', { on }).catch(() => {});
+  post('/api/cabin', { on }).catch(() => {});
 }
 
 /** Plays an announcement now (a grid button or ▶ Play in the scripts). */
 export async function announce(id: string): Promise<void> {
   if (!page.last?.active && !needPlan()) return;
   try {
-    await api('/api/announce', { id, ...planBody() });
+    await post('/api/announce', { id, ...planBody() });
   } catch (err) {
     toast(errorText(err), true);
   }
@@ -25,7 +25,7 @@ export async function announce(id: string): Promise<void> {
 export async function previewScripts(): Promise<void> {
   if (!needPlan()) return;
   try {
-    const r = await api<{ scripts: ScriptEntry[] }>('/api/script', {
+    const r = await post('/api/script', {
       flight: page.flight,
       setup: currentSetup(),
     });
@@ -46,7 +46,7 @@ export function closeScripts(): void {
 export async function addCallout(): Promise<void> {
   const c = page.tabs.callout;
   try {
-    await api('/api/callout', { name: c.name, type: c.type, message: c.message });
+    await post('/api/callout', { name: c.name, type: c.type, message: c.message });
   } catch (err) {
     toast(errorText(err), true);
     return;
@@ -59,7 +59,7 @@ export async function addCallout(): Promise<void> {
 
 /** Now / Next and ✕ on a waiting callout: no toast, failures not shown. */
 export function calloutAction(path: '/api/callout/now' | '/api/callout/remove', cid: string): void {
-  api(path, { cid }).catch(() => {});
+  post(path, { cid }).catch(() => {});
 }
 
 /** A service button or a payment button: the choice, repainted and marked unsaved. */

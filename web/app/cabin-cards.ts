@@ -74,7 +74,7 @@ export function calloutsCard(s: StateMessage | null): TemplateResult {
   const form = page.tabs.callout;
   const types = page.boot?.calloutTypes ?? [];
   const styles = Object.fromEntries(types.map((t) => [t.id, t.label]));
-  const waiting = (s?.callouts ?? []) as unknown as CalloutView[];
+  const waiting: CalloutView[] = s?.callouts ?? [];
   const held = waiting.length > 0 && s?.calloutHold;
   const onEnter = (e: KeyboardEvent): void => {
     if (e.key !== 'Enter') return;

@@ -1,10 +1,11 @@
 // The Flight deck tab's requests: briefings, calls, checklists and the runway and procedure choices.
 import { api, errorText } from './api.js';
+import { post } from './post.js';
 import { currentSetup, needPlan, planBody } from './flight-actions.js';
 import { markDirty } from './saved.js';
 import { page, redraw } from './store.js';
 import { toast } from './toast.js';
-import type { BriefingItem, ChecklistDef, ProcKey } from './view-types.js';
+import type { ChecklistDef, ProcKey } from './view-types.js';
 
 /** Briefings as they will be read: asked for when the tab shows and after each save; failures are silent. */
 export async function refreshDeck(): Promise<void> {
@@ -15,7 +16,7 @@ export async function refreshDeck(): Promise<void> {
   }
   const setup = currentSetup();
   try {
-    const r = await api<{ items: BriefingItem[] }>('/api/fd/script', {
+    const r = await post('/api/fd/script', {
       flight: page.flight,
       setup,
     });
@@ -28,7 +29,7 @@ export async function refreshDeck(): Promise<void> {
 export async function fdPlay(id: string): Promise<void> {
   if (!page.last?.active && !needPlan()) return;
   try {
-    await api('/api/fd', { id, ...planBody() });
+    await post('/api/fd', { id, ...planBody() });
   } catch (err) {
     toast(errorText(err), true);
   }
@@ -45,7 +46,7 @@ export async function loadChecklists(): Promise<void> {
 
 /** A checklist button or chip: no toast, no failure shown; the next state shows the result. */
 export function checklistAction(action: 'next' | 'repeat' | 'cancel' | 'start', id?: string): void {
-  api('/api/checklist', id ? { action, id } : { action }).catch(() => {});
+  post('/api/checklist', id ? { action, id } : { action }).catch(() => {});
 }
 
 /**
@@ -62,6 +63,7 @@ export async function procChanged(key: ProcKey, raw: string): Promise<void> {
     return;
   }
   try {
+    // The procedure route joins the shared contract with the airport data.
     await api('/api/proc', { key, value });
   } catch (err) {
     toast(errorText(err), true);

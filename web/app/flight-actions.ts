@@ -1,6 +1,7 @@
 // The Flight tab's operations: profiles, the plan, the flight setup and the save every Save button uses.
 import { applyAccent } from './accent-dom.js';
-import { api, errorText } from './api.js';
+import { errorText } from './api.js';
+import { post } from './post.js';
 import { askText } from './ask.js';
 import { PROFILE_TEXT_KEYS } from './bind.js';
 import { speedHint } from './format.js';
@@ -103,7 +104,7 @@ export async function save(quiet = false): Promise<boolean> {
     return false;
   }
   try {
-    await api('/api/flight/save', { flight: page.flight, setup: currentSetup() });
+    await post('/api/flight/save', { flight: page.flight, setup: currentSetup() });
   } catch (err) {
     toast(errorText(err), true);
     return false;
@@ -132,14 +133,14 @@ export async function fetchPlan(): Promise<void> {
   page.tabs.fetching = true;
   redraw();
   try {
-    const r = await api<{ flight: FlightSummary; profileId: string | null }>('/api/simbrief', {
+    const r = await post('/api/simbrief', {
       username: page.tabs.simbriefUser,
     });
     page.flight = r.flight;
     if (r.profileId && r.profileId !== page.working?.id) {
       selectProfile(r.profileId);
       page.config.activeProfile = r.profileId;
-      api('/api/config', { activeProfile: r.profileId }).catch(() => {});
+      post('/api/config', { activeProfile: r.profileId }).catch(() => {});
     }
     page.form = formFromPlan(page.form, r.flight);
     page.form.speedHint = speedHint(r.flight.speeds);
@@ -161,7 +162,7 @@ export async function fetchPlan(): Promise<void> {
 export function onProfileChange(id: string): void {
   selectProfile(id);
   page.config.activeProfile = id;
-  api('/api/config', { activeProfile: id }).catch(() => {});
+  post('/api/config', { activeProfile: id }).catch(() => {});
   markDirty();
 }
 
@@ -174,7 +175,7 @@ export async function newProfile(): Promise<void> {
   const p = newProfileFrom(w, name, Date.now());
   page.config.profiles.push(p);
   page.config.activeProfile = p.id;
-  api('/api/config', { profiles: page.config.profiles, activeProfile: p.id }).catch(() => {});
+  post('/api/config', { profiles: page.config.profiles, activeProfile: p.id }).catch(() => {});
   fillProfiles();
   markDirty();
   toast('Profile created');
@@ -191,7 +192,7 @@ export async function saveDefaults(): Promise<void> {
   if (at >= 0) page.config.profiles[at] = structuredClone(w);
   else page.config.profiles.push(structuredClone(w));
   try {
-    await api('/api/config', { profiles: page.config.profiles, activeProfile: w.id });
+    await post('/api/config', { profiles: page.config.profiles, activeProfile: w.id });
   } catch (err) {
     toast(errorText(err), true);
     return;
@@ -204,7 +205,7 @@ export async function startFlight(): Promise<void> {
   if (page.last?.active && !confirm('Restart this flight from boarding?')) return;
   if (!(await saveIfNeeded())) return;
   try {
-    await api('/api/flight/start', {});
+    await post('/api/flight/start', {});
     toast('Flight started — crew are on board');
   } catch (err) {
     toast(errorText(err), true);
@@ -215,14 +216,14 @@ export async function startFlight(): Promise<void> {
 export async function endFlight(): Promise<void> {
   if (!confirm('End this flight?')) return;
   try {
-    await api('/api/flight/end', {});
+    await post('/api/flight/end', {});
     toast('Flight ended');
   } catch {}
 }
 
 /** ■ Stop audio: at once, with no question and no toast. */
 export function stopAudio(): void {
-  api('/api/stop', {}).catch(() => {});
+  post('/api/stop', {}).catch(() => {});
 }
 
 /** Whether the page has a plan; without one, the standard error toast. */

@@ -1,5 +1,6 @@
 // The loadsheet card's requests: call, accept, the figures form and the seats out of use.
-import { api, errorText } from './api.js';
+import { errorText } from './api.js';
+import { post } from './post.js';
 import { needPlan, save } from './flight-actions.js';
 import { noFigures, page, redraw } from './store.js';
 import { toast } from './toast.js';
@@ -23,7 +24,7 @@ async function readyForLoadsheet(): Promise<boolean> {
 export async function lsSend(body: LsBody, message: string): Promise<void> {
   if (!(await readyForLoadsheet())) return;
   try {
-    await api('/api/loadsheet', body);
+    await post('/api/loadsheet', body);
   } catch (err) {
     toast(errorText(err), true);
     return;
@@ -37,7 +38,7 @@ export async function lsSend(body: LsBody, message: string): Promise<void> {
 export async function callLoadsheet(): Promise<void> {
   if (!(await readyForLoadsheet())) return;
   try {
-    await api('/api/loadsheet', { action: 'request' });
+    await post('/api/loadsheet', { action: 'request' });
   } catch (err) {
     toast(errorText(err), true);
   }
@@ -45,7 +46,7 @@ export async function callLoadsheet(): Promise<void> {
 
 /** "Accept anyway": sent directly, failures only. */
 export function acceptLoadsheet(): void {
-  api('/api/loadsheet', { action: 'accept' }).catch((err: unknown) => toast(errorText(err), true));
+  post('/api/loadsheet', { action: 'accept' }).catch((err: unknown) => toast(errorText(err), true));
 }
 
 /** "Use these figures": the six boxes as typed. */
@@ -80,7 +81,7 @@ export type SeatBody =
 export async function seatApi(body: SeatBody, message: string): Promise<boolean> {
   if (!page.last?.active && page.flight) await save(true);
   try {
-    await api('/api/seats', body);
+    await post('/api/seats', body);
   } catch (err) {
     toast(errorText(err), true);
     return false;

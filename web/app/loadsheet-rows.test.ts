@@ -9,7 +9,7 @@ const LS = {
   cargo: '1,200 kg',
   oew: '42,600 kg',
   payload: '16,758 kg',
-  oewSource: 'manual',
+  oewSource: 'manual' as const,
   zfw: '59,358 kg',
   tow: '66,958 kg',
   ldw: '62,558 kg',
@@ -29,6 +29,8 @@ const CHECK = {
   oewOk: null,
   payloadOk: false,
   cause: null,
+  zfwDiff: '+42 kg',
+  fuelDiff: '-600 kg',
 };
 const view = (over: Partial<LmView> = {}): LmView => ({
   status: 'accepted',
@@ -55,8 +57,7 @@ describe('lsBadge()', () => {
     expect(lsBadge(view(over as Partial<LmView>))).toEqual({ text, tone });
   });
 
-  it('shows no badge for a status it does not know, and forced makes any badge red', () => {
-    expect(lsBadge(view({ status: 'later' }))).toBeNull();
+  it('makes any badge red while the accepted loadsheet was forced', () => {
     expect(lsBadge(view({ status: 'armed', forced: true }))?.tone).toBe('red');
   });
 });

@@ -1,7 +1,7 @@
 // The cabin now-playing card with its Skip button and queue line, and the speakers' names it shows.
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { api } from './api.js';
+import { post } from './post.js';
 import { page } from './store.js';
 import type { StateMessage } from './types.js';
 
@@ -74,7 +74,7 @@ export function nowPlayingCard(s: StateMessage | null): TemplateResult {
         class="btn small"
         id="np-skip"
         title="End the announcement now playing"
-        @click=${() => void api('/api/skip', {}).catch(() => {})}
+        @click=${() => void post('/api/skip', {}).catch(() => {})}
       >
         Skip
       </button>

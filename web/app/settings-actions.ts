@@ -1,7 +1,8 @@
 // The Settings tab's actions: filling and saving the settings, hotkey capture, weights, copy and test tools.
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { api, errorText } from './api.js';
+import { errorText } from './api.js';
+import { post } from './post.js';
 import { byId } from './dom.js';
 import { readVoices, save, showPlan } from './flight-actions.js';
 import { captureHotkey } from './hotkey.js';
@@ -9,7 +10,6 @@ import { SETTINGS_FIELDS, settingsFromValues } from './settings-fields.js';
 import type { SettingsKey } from './settings-fields.js';
 import { events, page, redraw } from './store.js';
 import { toast } from './toast.js';
-import type { Config, FlightSummary } from './types.js';
 
 /** Sets the Settings tab's form from the configuration; the key box always starts empty. */
 export function fillSettings(): void {
@@ -33,7 +33,7 @@ export function keyStatus(): TemplateResult {
 
 async function removeKey(): Promise<void> {
   try {
-    const r = await api<{ config: Config }>('/api/config', { settings: { openaiKey: null } });
+    const r = await post('/api/config', { settings: { openaiKey: null } });
     page.config = r.config;
     redraw();
     toast('OpenAI key removed');
@@ -46,7 +46,7 @@ async function removeKey(): Promise<void> {
 export async function saveSettings(): Promise<void> {
   readVoices(page.config.settings.voiceProvider);
   try {
-    const r = await api<{ config: Config }>('/api/config', {
+    const r = await post('/api/config', {
       settings: settingsFromValues(page.tabs.settings),
     });
     page.config = r.config;
@@ -62,10 +62,10 @@ export async function saveSettings(): Promise<void> {
 /** A change of "Weights in": the setting, then the plan converted and saved quietly. */
 export async function changeUnits(value: string): Promise<void> {
   try {
-    const r = await api<{ config: Config }>('/api/config', { settings: { weightUnits: value } });
+    const r = await post('/api/config', { settings: { weightUnits: value } });
     page.config = r.config;
     if (page.flight) {
-      const u = await api<{ flight: FlightSummary }>('/api/units', { flight: page.flight });
+      const u = await post('/api/units', { flight: page.flight });
       page.flight = u.flight;
       showPlan();
       await save(true);
@@ -122,7 +122,7 @@ export function startDemo(): void {
     return;
   }
   const speed = page.tabs.demoSpeed;
-  api('/api/demo', { action: 'start', speed }).then(
+  post('/api/demo', { action: 'start', speed }).then(
     () => toast('Demo flight running'),
     () => {},
   );
@@ -131,7 +131,7 @@ export function startDemo(): void {
 /** Set (Force phase): moves the flight to the chosen phase. */
 export async function forcePhase(): Promise<void> {
   try {
-    await api('/api/phase', { phase: page.tabs.forcePhase || page.boot?.phases[0]?.id });
+    await post('/api/phase', { phase: page.tabs.forcePhase || page.boot?.phases[0]?.id });
   } catch (err) {
     toast(errorText(err), true);
   }

@@ -1,7 +1,7 @@
 // The Settings tab: voices, sound and timings, hotkeys, weights, the overlay address and the test tools.
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { api } from './api.js';
+import { post } from './post.js';
 import {
   keyStatus,
   changeUnits,
@@ -216,7 +216,7 @@ function view() {
           <button
             class="btn"
             id="demo-stop"
-            @click=${() => void api('/api/demo', { action: 'stop' }).catch(() => {})}
+            @click=${() => void post('/api/demo', { action: 'stop' }).catch(() => {})}
           >
             Stop demo
           </button>

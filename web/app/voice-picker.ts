@@ -1,7 +1,8 @@
 // The crew cards of the Cabin and Flight deck tabs: a name box, a voice list and the voice Test.
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { api, errorText } from './api.js';
+import { errorText } from './api.js';
+import { post } from './post.js';
 import { profileText, setProfileText } from './bind.js';
 import type { ProfileTextKey } from './bind.js';
 import { readProfileFields } from './flight-actions.js';
@@ -63,8 +64,8 @@ export async function testVoice(role: VoiceRole): Promise<void> {
     );
   }
   try {
-    const r = await api<{ provider: string }>('/api/test-voice', {
-      voice: w[role] ?? {},
+    const r = await post('/api/test-voice', {
+      voice: { ...w[role] },
       text: testText(role),
       role,
     });
