@@ -45,7 +45,12 @@ describe.skipIf(skip)('Cabin tab', () => {
     page
       .locator(`${grid} .grid-btn`)
       .evaluateAll((els) =>
-        Object.fromEntries(els.map((e) => [(e as HTMLElement).dataset['id'], e.classList[1]])),
+        Object.fromEntries(
+          els.map((e) => [
+            (e as HTMLElement).dataset['id'],
+            ['fired', 'queued'].filter((c) => e.classList.contains(c)).join(' ') || 'plain',
+          ]),
+        ),
       );
 
   it('switches the cabin crew off and on, with the OFF badge, and never moves a focused switch', async () => {
@@ -164,13 +169,16 @@ describe.skipIf(skip)('Cabin tab', () => {
     const { page, requests } = await openCabin();
     pushState(srv, {
       fired: { boarding: 1000, doors: 2000 },
-      queue: [{ id: 'safety', label: 'Safety demonstration' }],
+      queue: [
+        { id: 'safety', label: 'Safety demonstration' },
+        { id: 'doors', label: 'Doors closed' },
+      ],
     });
     await page.waitForSelector('#announce-grid .grid-btn.queued');
     const m = await marks(page, '#announce-grid');
     expect([m['boarding'], m['doors'], m['safety'], m['takeoff']]).toEqual([
       'fired',
-      'fired',
+      'fired queued',
       'queued',
       'plain',
     ]);

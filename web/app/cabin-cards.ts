@@ -8,38 +8,37 @@ import { page, redraw } from './store.js';
 import type { StateMessage } from './types.js';
 import type { CalloutView } from './view-types.js';
 
-/** How a grid button is marked from the state. */
-export type GridMark = 'fired' | 'queued' | 'plain';
+/** How a grid button is marked from the state: played (fired), waiting in the queue, or both. */
+export interface GridMarks {
+  fired: boolean;
+  queued: boolean;
+}
 
-/** A grid button's mark: fired while the fired record holds it, queued while the queue does. */
-export function gridMark(
+/** A grid button's marks: fired while the fired record holds it, queued while the queue does. */
+export function gridMarks(
   id: string,
   fired: Record<string, unknown>,
   queued: readonly string[],
-): GridMark {
-  if (fired[id] !== undefined) return 'fired';
-  return queued.includes(id) ? 'queued' : 'plain';
+): GridMarks {
+  return { fired: fired[id] !== undefined, queued: queued.includes(id) };
 }
 
-/** A button of the announcement or call grid with its mark. */
+/** A button of the announcement or call grid with its marks. */
 export function gridButton(
   entry: { id: string; label: string },
-  mark: GridMark,
+  marks: GridMarks,
   play: (id: string) => void,
 ): TemplateResult {
+  const title = [marks.fired ? 'Played' : '', marks.queued ? 'Queued' : ''].filter(Boolean);
   return html`<button
-    class="grid-btn ${mark}"
+    class="grid-btn ${marks.fired ? 'fired' : ''} ${marks.queued ? 'queued' : ''}"
     data-id=${entry.id}
-    title=${mark === 'fired' ? 'Played' : mark === 'queued' ? 'Queued' : nothing}
+    title=${title.length ? title.join(', ') : nothing}
     @click=${() => play(entry.id)}
   >
     <span class="grid-label">${entry.label}</span>${
-      mark === 'fired'
-        ? html`<span class="mark ok" aria-label="played">✓</span>`
-        : mark === 'queued'
-          ? html`<span class="mark queued" aria-label="queued">…</span>`
-          : nothing
-    }
+      marks.fired ? html`<span class="mark ok" aria-label="played">✓</span>` : nothing
+    }${marks.queued ? html`<span class="mark queued" aria-label="queued">…</span>` : nothing}
   </button>`;
 }
 
@@ -139,7 +138,7 @@ export function announcementsCard(s: StateMessage | null): TemplateResult {
     'Announcements — auto by phase; click to play now',
     html`<div class="grid" id="announce-grid">
       ${(page.boot?.announcements ?? []).map((a) =>
-        gridButton(a, gridMark(a.id, fired, queued), (id) => void announce(id)),
+        gridButton(a, gridMarks(a.id, fired, queued), (id) => void announce(id)),
       )}
     </div>`,
   );

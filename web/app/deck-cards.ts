@@ -1,7 +1,7 @@
 // The Flight deck tab's right column cards: the first officer's latest call, the plan, briefings and calls.
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { gridButton, gridMark } from './cabin-cards.js';
+import { gridButton, gridMarks } from './cabin-cards.js';
 import { card } from './controls.js';
 import { fdPlay } from './deck-actions.js';
 import { clockTime, planFacts, planFuel } from './format.js';
@@ -99,7 +99,7 @@ export function callGridCard(): TemplateResult {
     'calls',
     'Callouts — auto; click to hear',
     html`<div class="grid" id="call-grid">
-      ${calls.map((c) => gridButton(c, gridMark(c.id, fired, []), (id) => void fdPlay(id)))}
+      ${calls.map((c) => gridButton(c, gridMarks(c.id, fired, []), (id) => void fdPlay(id)))}
     </div>`,
   );
 }
