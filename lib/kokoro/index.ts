@@ -115,8 +115,10 @@ export class Kokoro extends Emitter<KokoroEvents> {
   /** Whether every model file of the wanted precision is on disk (or a local model folder is set). */
   isCached(): boolean {
     if (this.localModels()) return true;
-    return missingFiles(modelFolders(this.opts.kokoroDir).model, modelFiles(this.wantedDtype()))
-      .length === 0;
+    return (
+      missingFiles(modelFolders(this.opts.kokoroDir).model, modelFiles(this.wantedDtype()))
+        .length === 0
+    );
   }
 
   /** The precision the setting asks for. */

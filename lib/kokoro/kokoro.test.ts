@@ -129,7 +129,9 @@ describe('Kokoro', () => {
       const tries = rt.loads.length;
       await expect(k.synth('Too soon.')).rejects.toThrow(msg);
       expect(rt.loads).toHaveLength(tries);
-      await expect(k.synth('Forced.', 'bf_emma', 1, { force: true })).resolves.toBeInstanceOf(Buffer);
+      await expect(k.synth('Forced.', 'bf_emma', 1, { force: true })).resolves.toBeInstanceOf(
+        Buffer,
+      );
       expect(k.isReady()).toBe(true);
     });
 
@@ -189,7 +191,8 @@ describe('Kokoro', () => {
       const long =
         'Ladies and gentlemen, welcome aboard this flight to Edinburgh with our crew today. ' +
         'Please take a moment to stow your hand baggage in the lockers above you or under the seat.';
-      rt.generate = () => new Promise((r) => setTimeout(() => r(new Float32Array(2400).fill(0.1)), 40));
+      rt.generate = () =>
+        new Promise((r) => setTimeout(() => r(new Float32Array(2400).fill(0.1)), 40));
       const cabin = k.synth(long);
       await vi.waitFor(() => expect(rt.active).toBe(1), { interval: 2 });
       await Promise.all([cabin, k.synth('Rotate.', undefined, 1, { priority: 'urgent' })]);
@@ -200,7 +203,8 @@ describe('Kokoro', () => {
 
     it('makes lines made ahead last, and a line made ahead steps aside for a cabin line between pieces', async () => {
       const { k, rt } = make();
-      const ahead = 'Made ahead, the first sentence of it is long enough to stand alone. And a second.';
+      const ahead =
+        'Made ahead, the first sentence of it is long enough to stand alone. And a second.';
       await Promise.all([
         k.synth('Cabin one.'),
         k.synth(ahead, undefined, 1, { priority: 'background' }),

@@ -4,7 +4,13 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { HostReply, HostRequest, LoadSpec, PieceAudio, PieceShape } from './runtime-protocol.js';
+import type {
+  HostReply,
+  HostRequest,
+  LoadSpec,
+  PieceAudio,
+  PieceShape,
+} from './runtime-protocol.js';
 
 /** The model runtime as the Kokoro facility uses it. */
 export interface KokoroRuntime {

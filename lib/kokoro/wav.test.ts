@@ -14,6 +14,8 @@ describe('joinWavPieces()', () => {
       24_000, 48_000, 16,
     ]);
     expect(wav.readUInt32LE(40)).toBe(10);
-    expect(Array.from(decodeWav(wav))).toEqual(Array.from(decodeWav(toWav(Float32Array.of(0.5, -0.5, 0.25, 0, -0.25)))));
+    expect(Array.from(decodeWav(wav))).toEqual(
+      Array.from(decodeWav(toWav(Float32Array.of(0.5, -0.5, 0.25, 0, -0.25)))),
+    );
   });
 });

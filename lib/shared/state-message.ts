@@ -14,6 +14,16 @@ export interface QueueEntry {
   label: string;
 }
 
+/** A cabin item the queue skipped lately: the flight moved past it, or its voice failed. */
+export interface SkippedEntry {
+  id: string;
+  label: string;
+  /** Why, in plain words ("The flight moved on", "Voice failed: …"). */
+  reason: string;
+  /** Clock time of the skip, ms. */
+  at: number;
+}
+
 /** The Kokoro model status while Kokoro is the chosen engine. */
 export interface KokoroStatus {
   state: string;
@@ -62,7 +72,10 @@ export interface StateMessage {
   simInfo: ConnectionView;
   demo: DemoStatus;
   queue: QueueEntry[];
+  /** The item at the head: what it says, and `preparing` while its voice is made ("Preparing voice…"). */
   nowPlaying: FeatureView | null;
+  /** Items skipped lately, newest first. */
+  skipped: SkippedEntry[];
   callouts: FeatureView[];
   calloutHold: string | null;
   cabinOn: boolean;
@@ -92,6 +105,7 @@ export const STATE_FIELDS = [
   'demo',
   'queue',
   'nowPlaying',
+  'skipped',
   'callouts',
   'calloutHold',
   'cabinOn',

@@ -25,7 +25,8 @@ describe('createVoices() with Kokoro chosen', () => {
         loads++;
         if (broken) throw new Error('Protobuf parsing failed');
       },
-      generate: async (_t, _v, _s, shape) => shapePiece(new Float32Array(4800).fill(0.1), shape, 24_000),
+      generate: async (_t, _v, _s, shape) =>
+        shapePiece(new Float32Array(4800).fill(0.1), shape, 24_000),
       onExit: () => {},
       close: () => {},
     };

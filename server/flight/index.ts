@@ -90,6 +90,7 @@ export function registerFlight(ctx: ServerContext): FeatureHandle {
     const p = cabin.queue.playing();
     return p ? { ...p } : null;
   });
+  ctx.provideState('skipped', () => cabin.queue.skipped().map((i) => ({ ...i })));
   ctx.provideState('callouts', () => cabin.callouts.all().map((c) => ({ ...c })));
   ctx.provideState('calloutHold', () => cabin.hold() || null);
   ctx.provideState('fd', () => ({ fired: { ...flight.deck.fired }, last: fo.calls.last }));

@@ -1,7 +1,7 @@
 // The records of the announcement queue: items, reasons, what is playing, viewer callouts.
 import type { FlightSetup } from '../../lib/shared/flight-setup.js';
 import type { Segment } from '../../lib/script-core/wording.js';
-import type { MixResult } from '../../lib/audio/mixdown.js';
+import type { ItemAudio } from './item-audio.js';
 
 /** Why an item is in the queue; decides placement, staleness and how it is mixed. */
 export type QueueReason = 'auto' | 'manual' | 'callout' | 'fd' | 'lm';
@@ -19,8 +19,12 @@ export interface QueueItem {
   label: string;
   /** Whose voices speak it. */
   setup: FlightSetup;
-  /** The pending mix, started when the item is queued; never rejects. */
-  prepared?: Promise<MixResult | null>;
+  /** The item's audio once the queue has started making it. */
+  audio?: ItemAudio;
+  /** Withdraws what the item asked for that has not been made (Skip, Stop, End flight, stale). */
+  withdraw?: AbortController;
+  /** True once its files are handed over for removal. */
+  filesDropped?: boolean;
   /** The preparation's failure, when it failed. */
   error?: string;
   fdId?: string;
@@ -37,6 +41,18 @@ export interface NowPlaying {
   segments: Segment[];
   started: number;
   seconds?: number;
+  /** True while its voice is being made, before its first sound plays ("Preparing voice…"). */
+  preparing: boolean;
+}
+
+/** An item the queue skipped: the flight moved past it, or its voice failed. */
+export interface SkippedItem {
+  id: string;
+  label: string;
+  /** Why, in plain words. */
+  reason: string;
+  /** Clock time of the skip, ms. */
+  at: number;
 }
 
 /** A short message for someone watching the stream, waiting for a quiet moment. */
