@@ -43,8 +43,10 @@ export function nowPlayingCard() {
         Skip
       </button>
     </div>
+    <p class="np-status muted" id="np-status"></p>
     <div class="np-body" id="np-body"></div>
     <p class="np-queue" id="np-queue"></p>
+    <ul class="np-skipped muted" id="np-skipped"></ul>
   </section>`;
 }
 
@@ -73,7 +75,18 @@ export function paintNowPlaying(s: StateMessage): void {
   }
   const body = document.getElementById('np-body');
   if (body) render(cardBody, body);
+  const status = document.getElementById('np-status');
+  if (status) status.textContent = np?.preparing === true ? 'Preparing voice…' : '';
   const q = document.getElementById('np-queue');
   const queue = s.queue ?? [];
   if (q) q.textContent = queue.length ? `Up next: ${queue.map((i) => i.label).join(' · ')}` : '';
+  const skipped = document.getElementById('np-skipped');
+  if (skipped) {
+    render(
+      html`${(s.skipped ?? [])
+        .slice(0, 3)
+        .map((i) => html`<li>Skipped: ${i.label} — ${i.reason}</li>`)}`,
+      skipped,
+    );
+  }
 }

@@ -51,6 +51,13 @@ function view() {
               <option value="openai">OpenAI TTS (API key, paid)</option>
             </select></label
           >
+          <label class="field"
+            ><span>Kokoro model</span>
+            <select data-setting="kokoroDtype">
+              <option value="fp32">Full precision (fastest, ~330 MB — recommended)</option>
+              <option value="q8">8-bit (smallest download, ~90 MB, slower)</option>
+            </select></label
+          >
         </div>
         <p class="hint" id="voice-hint"></p>
         <label class="switch-row"

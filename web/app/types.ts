@@ -52,6 +52,8 @@ export interface NowPlaying {
   id: string;
   label: string;
   segments?: Segment[];
+  /** True while its voice is being made, before its first sound plays. */
+  preparing?: boolean;
 }
 
 /** Volume and mute as the state message carries them. */
