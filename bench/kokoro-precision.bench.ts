@@ -14,7 +14,7 @@ import { present } from '../lib/kokoro/files.js';
 import { forKokoro } from '../lib/kokoro/normalise.js';
 import { createProcessRuntime } from '../lib/kokoro/runtime.js';
 import { kokoroModelDir } from '../test/helpers/voice-models.js';
-import { linkedModelRoot } from './kokoro-models.js';
+import { linkedModelRoot } from '../test/helpers/kokoro-root.js';
 import type { Bench, Figure } from './run.js';
 
 /** A 40-word PA: long enough to be several pieces, short enough for three runs of each kind. */

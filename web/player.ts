@@ -25,6 +25,10 @@ interface PlayedPiece {
   name: string;
   at: number;
   seconds: number;
+  /** Wall-clock time (ms) at which the piece starts. */
+  wall: number;
+  /** The context time at which the piece was ready to play (after the one before it ends: it came late). */
+  ready: number;
 }
 const played: PlayedPiece[] = [];
 (window as unknown as { plyvanePlayed: PlayedPiece[] }).plyvanePlayed = played;
@@ -104,7 +108,8 @@ function schedule(playing: Playing, channel: Channel, buffer: AudioBuffer, name:
   const source = ctx.createBufferSource();
   source.buffer = buffer;
   source.connect(gains[channel]);
-  const at = Math.max(playing.endsAt, ctx.currentTime);
+  const ready = ctx.currentTime;
+  const at = Math.max(playing.endsAt, ready);
   playing.sources.push(source);
   playing.endsAt = at + buffer.duration;
   const last = !playing.more;
@@ -118,7 +123,8 @@ function schedule(playing: Playing, channel: Channel, buffer: AudioBuffer, name:
     send({ type: 'ended', id: playing.id });
   };
   source.start(at);
-  played.push({ id: playing.id, name, at, seconds: buffer.duration });
+  const wall = Date.now() + (at - ctx.currentTime + ctx.outputLatency) * 1000;
+  played.push({ id: playing.id, name, at, seconds: buffer.duration, wall, ready });
 }
 
 /** The next piece of a sound made in pieces, played right after the one before it. */

@@ -1,8 +1,8 @@
-// The benches' view of the test models: a folder laid out as the runtime expects, `<root>/<model id>/…`.
+// The test models as the runtime reads them: a folder laid out as the runtime expects, `<root>/<model id>/…`.
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { MODEL_ID } from '../lib/kokoro/constants.js';
+import { MODEL_ID } from '../../lib/kokoro/constants.js';
 
 /** A temporary model root linking to the downloaded model folder; `cleanup` removes it. */
 export function linkedModelRoot(modelDir: string): { root: string; cleanup: () => void } {
