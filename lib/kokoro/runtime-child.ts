@@ -38,6 +38,9 @@ async function load(spec: LoadSpec): Promise<void> {
       session_options: {
         intraOpNumThreads: spec.intraOpNumThreads,
         interOpNumThreads: spec.interOpNumThreads,
+        // Without the CPU arena the process gives back what one long line needed (about 260 MB less
+        // after speaking with full precision, measured).
+        enableCpuMemArena: false,
       },
     }),
     AutoTokenizer.from_pretrained(spec.modelId),
