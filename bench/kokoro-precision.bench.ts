@@ -58,7 +58,11 @@ async function rawKokoro(root: string, dtype: KokoroDtype, threads: number): Pro
     StyleTextToSpeech2Model.from_pretrained(MODEL_ID, {
       dtype,
       device: 'cpu',
-      session_options: { intraOpNumThreads: threads, interOpNumThreads: 1 },
+      session_options: {
+        intraOpNumThreads: threads,
+        interOpNumThreads: 1,
+        enableCpuMemArena: false,
+      },
     }),
     AutoTokenizer.from_pretrained(MODEL_ID),
   ]);

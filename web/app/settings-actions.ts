@@ -22,6 +22,8 @@ export function fillSettings(): void {
     if (!el) continue;
     if (kind === 'switch') (el as HTMLInputElement).checked = Boolean(s[key]);
     else if (key === 'openaiKey') el.value = '';
+    // No precision saved yet means the default, full precision.
+    else if (key === 'kokoroDtype') el.value = typeof s[key] === 'string' ? s[key] : 'fp32';
     else el.value = s[key] == null ? '' : String(s[key]);
   }
   paintKeyStatus();
