@@ -71,8 +71,28 @@ const bench: Bench = async () => {
     await waitFor(() => kokoro.isReady(), 240_000, 'the Kokoro model');
     const cabin = services.cabin!;
     const firsts: number[] = [];
+    const firstPieces: number[] = [];
+    // The first piece's own synthesis, to tell the model's share of the wait from the rest of the road.
+    let askedAt = 0;
+    let firstPieceAt = 0;
+    const synth = kokoro.synth.bind(kokoro);
+    kokoro.synth = (text, voice, speed, opts = {}) => {
+      const onPiece = opts.onPiece;
+      const started = Date.now();
+      return synth(text, voice, speed, {
+        ...opts,
+        onPiece: (wav, index) => {
+          if (index === 0 && firstPieceAt === 0) {
+            askedAt = started;
+            firstPieceAt = Date.now();
+          }
+          onPiece?.(wav, index);
+        },
+      });
+    };
     for (let run = 0; run < RUNS; run++) {
       const before = rig.plays.length;
+      firstPieceAt = 0;
       const trigger = Date.now();
       cabin.add({
         id: 'boarding',
@@ -87,6 +107,7 @@ const bench: Bench = async () => {
       const file = `${services.audio!.cacheDir}/${first.name}`;
       const lead = leadingSilenceSec(decodeWav(readFileSync(file)));
       firsts.push(first.wall - trigger + lead * 1000);
+      firstPieces.push(firstPieceAt - askedAt);
       await waitFor(() => !cabin.queue.busy(), 240_000, 'the PA finishing');
     }
     // A call as the first officer's calls are made: synthesised, then mixed for the deck channel.
