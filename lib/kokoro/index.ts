@@ -16,6 +16,7 @@ import {
   type KokoroDtype,
 } from './constants.js';
 import { ensureFiles, missingFiles, modelFolders, present, type EnsureOptions } from './files.js';
+import { shortLead } from './lead-piece.js';
 import { forKokoro } from './normalise.js';
 import { ModelTurns, withdrawnError, type KokoroPriority, type TurnLevel } from './turns.js';
 import { createProcessRuntime, type KokoroRuntime } from './runtime.js';
@@ -290,7 +291,9 @@ export class Kokoro extends Emitter<KokoroEvents> {
     const resumeLevel: TurnLevel = priority === 'background' ? 'resume-background' : 'resume';
     const pieces: Uint8Array[] = [];
     let samples = 0;
-    for (const piece of chunks(forKokoro(text))) {
+    // A line played while it is made starts with a short piece, so its first sound comes sooner.
+    const split = chunks(forKokoro(text));
+    for (const piece of opts.onPiece ? shortLead(split) : split) {
       if (opts.signal?.aborted) throw withdrawnError();
       if (pieces.length > 0 && this.turns.outranked(priority)) {
         this.turns.give();
