@@ -134,7 +134,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
 
   /** After a change of the setting: a model of another precision is let go, and the next load takes the new one. */
   settingsChanged(): void {
-    if (this.loadedDtype === null || this.loadedDtype === this.wantedDtype()) return;
+    if (this.loadedDtype === null || this.loadedDtype === this.dtypeToLoad()) return;
     if (this.state === 'downloading') return;
     this.runtime.restart?.();
     this.loading = null;
@@ -242,7 +242,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
       });
       root = modelFolders(this.opts.kokoroDir).models;
     }
-    const dtype = this.localModels() ? this.localDtype(root) : this.wantedDtype();
+    const dtype = this.dtypeToLoad();
     this.loadedDtype = dtype;
     this.setState('loading');
     try {
@@ -268,9 +268,11 @@ export class Kokoro extends Emitter<KokoroEvents> {
     this.emitLog(downloaded ? 'Kokoro voices downloaded and ready' : 'Kokoro voices loaded');
   }
 
-  /** The wanted precision when a local model folder holds its file, else the 8-bit one. */
-  private localDtype(root: string): KokoroDtype {
+  /** The precision a load takes: the wanted one, unless a local model folder lacks its file (then the 8-bit one). */
+  private dtypeToLoad(): KokoroDtype {
     const wanted = this.wantedDtype();
+    const root = this.localModels();
+    if (!root) return wanted;
     const file = path.join(root, MODEL_ID, KOKORO_WEIGHTS[wanted].file);
     return present(file, KOKORO_WEIGHTS[wanted].minBytes) ? wanted : 'q8';
   }
