@@ -1,6 +1,6 @@
 // Turns queue items and first-officer lines into mixed files: every line asked at once, mixed in pieces as they come.
-import { GAP, PieceFeed, RATE } from '../../lib/audio/index.js';
-import type { EncodedSpeech, ItemPart, MixSettings } from '../../lib/audio/index.js';
+import { GAP, RATE } from '../../lib/audio/index.js';
+import type { EncodedSpeech, MixSettings } from '../../lib/audio/index.js';
 import type { AudioOutput } from '../../lib/audio/index.js';
 import type { Settings } from '../../lib/shared/config.js';
 import type { FlightSetup } from '../../lib/shared/flight-setup.js';
@@ -12,6 +12,7 @@ import {
 } from '../../lib/speech/index.js';
 import type { PreparedCall } from '../deck/call-player.js';
 import { ItemAudioFeed, type ItemAudio } from './item-audio.js';
+import { OrderedParts } from './ordered-parts.js';
 import { isDeckTalk, type QueueItem } from './queue-item.js';
 
 /** What the speaking side needs: voices, the audio facility and the live settings. */
@@ -46,42 +47,6 @@ interface LineAsk {
   priority: SpeechPriority;
   signal?: AbortSignal;
   onPiece?: (wav: Uint8Array) => void;
-}
-
-/**
- * The parts of an item in order while its lines are made all at once: a segment's parts are handed on
- * only after every part of the segments before it.
- */
-class OrderedParts {
-  readonly parts = new PieceFeed<ItemPart>();
-  private readonly held: ItemPart[][];
-  private readonly done: boolean[];
-  private current = 0;
-
-  constructor(count: number) {
-    this.held = Array.from({ length: count }, () => []);
-    this.done = Array.from({ length: count }, () => false);
-    if (count === 0) this.parts.close();
-  }
-
-  add(part: ItemPart): void {
-    this.held[part.segment]!.push(part);
-    this.flush();
-  }
-
-  finish(segment: number): void {
-    this.done[segment] = true;
-    this.flush();
-  }
-
-  private flush(): void {
-    while (this.current < this.held.length) {
-      for (const part of this.held[this.current]!.splice(0)) this.parts.push(part);
-      if (!this.done[this.current]) return;
-      this.current++;
-    }
-    this.parts.close();
-  }
 }
 
 /** Synthesises, decodes and mixes queue items and first-officer lines. */
