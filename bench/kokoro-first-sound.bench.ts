@@ -140,6 +140,11 @@ const bench: Bench = async () => {
         unit: 's',
       },
       {
+        name: 'of which the first piece made by Kokoro, p50',
+        value: pct(firstPieces, 0.5) / 1000,
+        unit: 's',
+      },
+      {
         name: 'leading silence of a synthesised call ("Vee one")',
         value: callLead * 1000,
         unit: 'ms',
