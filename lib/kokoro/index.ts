@@ -47,15 +47,8 @@ export interface KokoroSynthOptions {
   onPiece?: (wav: Uint8Array, index: number) => void;
 }
 
-/** The engine's state as the window shows it. */
-export type KokoroState = 'idle' | 'downloading' | 'loading' | 'ready' | 'error';
-
-/** The `kokoro` field of the state message. */
-export interface KokoroStatus {
-  state: KokoroState;
-  pct: number;
-  error: string;
-}
+export type { KokoroState, KokoroStatus } from '../shared/state-message.js';
+import type { KokoroState, KokoroStatus } from '../shared/state-message.js';
 
 /** Events of the Kokoro facility: log lines, and every change of state. */
 export type KokoroEvents = { log: [line: string]; state: [status: KokoroStatus] };
