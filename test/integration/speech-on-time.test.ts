@@ -114,8 +114,9 @@ describe('the crew speaks on time (real Kokoro, player page)', () => {
     expect(
       Math.max(...lines.map((l) => l.asked)) - Math.min(...lines.map((l) => l.asked)),
     ).toBeLessThan(50);
-    expect(line(head).ended!).toBeLessThanOrEqual(lines[0]!.pieces[0]!);
-    expect(lines[2]!.ended!).toBeLessThanOrEqual(line(last).pieces[0]!);
+    // Each item is asked for only once the one before it is made.
+    expect(line(head).ended!).toBeLessThanOrEqual(lines[0]!.asked);
+    expect(lines[2]!.ended!).toBeLessThanOrEqual(line(last).asked);
     const cabin = rig.plays.filter((p) => p.channel === 'cabin').map((p) => p.url);
     expect(cabin.map((u) => /q-(\d+)-1\.wav/.exec(u)?.[1])).toHaveLength(3);
     expect(cabin[0]).toMatch(/q-\d+-1\.wav/);
