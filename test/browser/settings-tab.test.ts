@@ -71,7 +71,7 @@ describe.skipIf(skip)('Settings tab', () => {
     it('sends every key of the card, an empty delay box as 0, and refills the engine hint', async () => {
       const { page, requests } = await openSettings();
       expect(await page.textContent('#voice-hint')).toBe(
-        'Kokoro voices download once (~90 MB) and then run offline. The Welsh greeting uses Piper.',
+        'Kokoro voices download once (~330 MB, or ~90 MB for the 8-bit model) and then run offline. The Welsh greeting uses Piper.',
       );
       await box(page, 'boardingDelaySec').fill('');
       await box(page, 'lmZfwTol').fill('1200');
@@ -84,6 +84,7 @@ describe.skipIf(skip)('Settings tab', () => {
       expect(Object.keys(body!.settings)).toEqual([
         'chime',
         'voiceProvider',
+        'kokoroDtype',
         'paEffect',
         'boardingDelaySec',
         'serviceDelaySec',

@@ -18,6 +18,8 @@ export function fillSettings(): void {
   for (const [key, kind] of SETTINGS_FIELDS) {
     if (kind === 'switch') form[key] = Boolean(s[key]);
     else if (key === 'openaiKey') form[key] = '';
+    // No precision saved yet means the default, full precision.
+    else if (key === 'kokoroDtype') form[key] = typeof s[key] === 'string' ? s[key] : 'fp32';
     else form[key] = s[key] == null ? '' : String(s[key]);
   }
   redraw();

@@ -90,6 +90,15 @@ function view() {
               ])}
             </select></label
           >
+          <label class="field"
+            ><span>Kokoro model</span>
+            <select data-setting="kokoroDtype" @change=${setSetting('kokoroDtype')}>
+              ${options('kokoroDtype', [
+                ['fp32', 'Full precision (fastest, ~330 MB — recommended)'],
+                ['q8', '8-bit (smallest download, ~90 MB, slower)'],
+              ])}
+            </select></label
+          >
         </div>
         <p
           class="hint"

@@ -75,7 +75,7 @@ export function withVoice(
 /** The Settings tab's voice hint for the chosen engine. */
 export function voiceHint(provider: string | undefined): string {
   return provider === 'kokoro'
-    ? 'Kokoro voices download once (~90 MB) and then run offline. The Welsh greeting uses Piper.'
+    ? 'Kokoro voices download once (~330 MB, or ~90 MB for the 8-bit model) and then run offline. The Welsh greeting uses Piper.'
     : '';
 }
 
