@@ -58,13 +58,16 @@ const bench: Bench = async () => {
     const t2 = performance.now();
     const long = await kokoro.synth(LONG_PA, 'bm_lewis');
     const longMs = performance.now() - t2;
-    // The samples arrive and are handled just before the line resolves: a timer due in that stall
-    // runs only afterwards, so the timer keeps going for two more periods to count it.
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    // The timer runs on past the moment the line is handed back, where a stall would be.
+    await new Promise((r) => setTimeout(r, 300));
     clearInterval(timer);
     lags.sort((a, b) => a - b);
     const figures: Figure[] = [
-      { name: 'kokoro model load (local files)', value: loadMs / 1000, unit: 's' },
+      {
+        name: `kokoro model load (local files, ${kokoro.dtype() ?? '?'})`,
+        value: loadMs / 1000,
+        unit: 's',
+      },
       {
         name: `kokoro real-time factor, typical PA (${seconds(pa).toFixed(1)} s of speech)`,
         value: rtf,

@@ -1,18 +1,14 @@
 // The state message: everything a page shows about the running system, pushed whole over the WebSocket.
+import type { ProcView } from './airport-record.js';
 import type { ConnectionView, DemoStatus, SimStatus } from './connection-view.js';
 import type { LogLine } from './log-line.js';
 import type { OverlayCard } from './overlay-card.js';
 import type { FiredRecord, Phase } from './phase-ids.js';
 import type { TelemetrySample } from './telemetry.js';
+import type { TaView } from './turnaround.js';
 import type { ChecklistsSnapshot } from '../checklists/types.js';
 import type { LmView } from '../loadmaster/lm-actions.js';
 import type { Segment } from '../script-core/wording.js';
-
-/**
- * A record of a feature not yet in the server (the turnaround and its procedures): the field is
- * always null until that feature gives it a type of its own here.
- */
-export type FeatureView = Record<string, unknown>;
 
 /** Why an item is in the queue; decides placement, staleness and how it is mixed. */
 export type QueueReason = 'auto' | 'manual' | 'callout' | 'fd' | 'lm';
@@ -25,6 +21,8 @@ export interface NowPlaying {
   segments: Segment[];
   started: number;
   seconds?: number;
+  /** True while its voice is being made, before its first sound plays ("Preparing voice…"). */
+  preparing: boolean;
 }
 
 /** A short message for someone watching the stream, waiting for a quiet moment. */
@@ -42,6 +40,16 @@ export interface ViewerCallout {
 export interface QueueEntry {
   id: string;
   label: string;
+}
+
+/** A cabin item the queue skipped lately: the flight moved past it, or its voice failed. */
+export interface SkippedEntry {
+  id: string;
+  label: string;
+  /** Why, in plain words ("The flight moved on", "Voice failed: …"). */
+  reason: string;
+  /** Clock time of the skip, ms. */
+  at: number;
 }
 
 /** The Kokoro engine's state as the window shows it. */
@@ -107,7 +115,10 @@ export interface StateMessage {
   simInfo: ConnectionView;
   demo: DemoStatus;
   queue: QueueEntry[];
+  /** The item at the head: what it says, and `preparing` while its voice is made ("Preparing voice…"). */
   nowPlaying: NowPlaying | null;
+  /** Items skipped lately, newest first. */
+  skipped: SkippedEntry[];
   callouts: ViewerCallout[];
   calloutHold: string | null;
   cabinOn: boolean;
@@ -119,8 +130,8 @@ export interface StateMessage {
   saved: boolean;
   overlay: OverlayCard | null;
   lm: LmView | null;
-  proc: FeatureView | null;
-  ta: FeatureView | null;
+  proc: ProcView | null;
+  ta: TaView | null;
   volume: VolumeState;
   log: LogLine[];
 }
@@ -139,6 +150,7 @@ export const STATE_FIELDS = [
   'demo',
   'queue',
   'nowPlaying',
+  'skipped',
   'callouts',
   'calloutHold',
   'cabinOn',
@@ -164,5 +176,5 @@ export interface LogMessage {
 /** A turnaround message: the turnaround view. */
 export interface TaMessage {
   type: 'ta';
-  ta: FeatureView | null;
+  ta: TaView;
 }

@@ -43,6 +43,12 @@ function setUp(engine: FakeSpeechEngine) {
       plays.push({ file, channel });
       return new Promise((r) => setTimeout(r, 20));
     },
+    playPieces: async (pieces, channel) => {
+      for await (const piece of pieces) {
+        plays.push({ file: piece.file, channel });
+        if (piece.last) return;
+      }
+    },
     stop: () => undefined,
     isPlaying: () => false,
   });

@@ -54,14 +54,14 @@ describe.skipIf(skip)(
       const services = r.server.plyvane.services;
       await services.voices!.kokoro.load();
       // The page notes the moment each deck sound starts (its name shows then).
-      await r.page.evaluate(() => {
-        const heard: { name: string; at: number }[] = [];
-        (window as unknown as { heard: typeof heard }).heard = heard;
-        const el = document.getElementById('deck')!;
-        new MutationObserver(() =>
-          heard.push({ name: el.textContent ?? '', at: Date.now() }),
-        ).observe(el, { childList: true, characterData: true, subtree: true });
-      });
+      // Written as page code, since the server's types know no page.
+      await r.page.evaluate(`(() => {
+        const heard = [];
+        window.heard = heard;
+        const el = document.getElementById('deck');
+        new MutationObserver(() => heard.push({ name: el.textContent || '', at: Date.now() }))
+          .observe(el, { childList: true, characterData: true, subtree: true });
+      })()`);
       const made: { id: string; at: number }[] = [];
       services.flight!.deck.on('call', (id) => made.push({ id, at: Date.now() }));
 
@@ -78,9 +78,7 @@ describe.skipIf(skip)(
         1_200_000,
         'the demo to finish',
       );
-      const heard = await r.page.evaluate(
-        () => (window as unknown as { heard: { name: string; at: number }[] }).heard,
-      );
+      const heard = (await r.page.evaluate('window.heard')) as { name: string; at: number }[];
       for (const id of TAKEOFF_CALLS) {
         const due = made.find((m) => m.id === id);
         const sounded = heard.find((h) => h.name === `fd-${id}.wav` && h.at >= (due?.at ?? 0));
