@@ -74,7 +74,10 @@ export function speechAhead(deps: SpeechAheadDeps): AheadSpeech {
       const engine = engineFor(settings, role);
       // A line made by a fallback voice would be made again once the chosen one is there.
       if (engine === 'kokoro' && !voices.kokoro.isCached()) return false;
-      const result = await voices.synth(line.text, voice, speechSettings(settings), role);
+      // Background lines wait behind every line that is needed now, the cabin's included.
+      const result = await voices.synth(line.text, voice, speechSettings(settings), role, {
+        priority: 'background',
+      });
       return result.provider === engine;
     },
   };
