@@ -11,6 +11,7 @@ import {
   type ReportBug,
 } from './envelope.js';
 import { hostGuard, postGuard } from './guards.js';
+import { securityHeaders } from './security-headers.js';
 import { staticFiles } from './static-files.js';
 
 /** Builds the request handler; `ctx.route` mounts onto `router`, which sits before the fallbacks. */
@@ -20,6 +21,7 @@ export function buildApp(ctx: ServerContext, router: Router, version: string): e
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
+  app.use(securityHeaders(() => ctx.port));
   app.use(hostGuard(() => ctx.port));
   app.use(postGuard);
   app.use(express.json({ limit: '1mb' }));
@@ -39,6 +41,10 @@ export function buildApp(ctx: ServerContext, router: Router, version: string): e
     sendError(res, 404, `There is no ${req.method} ${req.originalUrl.split('?')[0]} here.`);
   });
   app.use(staticFiles(ctx.paths.app('public')));
+  // Our own 404 keeps the frame headers (Express's default page would replace the policy).
+  app.use((_req, res) => {
+    res.status(404).type('text/plain').send('Not found');
+  });
   app.use(bodyErrorHandler(reportBug));
   return app;
 }
