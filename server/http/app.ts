@@ -23,7 +23,7 @@ export function buildApp(ctx: ServerContext, router: Router, version: string): e
   app.set('etag', false);
   app.use(securityHeaders(() => ctx.port));
   app.use(hostGuard(() => ctx.port));
-  app.use(postGuard);
+  app.use(postGuard(() => ctx.port));
   app.use(express.json({ limit: '1mb' }));
   app.use(bodyErrorHandler(reportBug));
 
