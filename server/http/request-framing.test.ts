@@ -140,10 +140,10 @@ describe('hostile request framing', () => {
 
 describe('WebSocket upgrade framing', () => {
   test.each([
-    ['two Host', (p: number) => [own(p), own(p)], 400],
+    ['two Host', (p: number) => [own(p), own(p)], 400, '/'],
     ['absolute target of another host', (p: number) => [own(p)], 400, 'http://evil.test/'],
-    ['foreign Origin', (p: number) => [own(p), 'Origin: http://evil.test'], 403],
-  ] as const)('%s is refused', async (_name, headers, status, target = '/') => {
+    ['foreign Origin', (p: number) => [own(p), 'Origin: http://evil.test'], 403, '/'],
+  ] as const)('%s is refused', async (_name, headers, status, target) => {
     const lines = [
       `GET ${target} HTTP/1.1`,
       ...headers(t.port),
