@@ -18,6 +18,7 @@ import { staticFiles } from './static-files.js';
 export function buildApp(ctx: ServerContext, router: Router, version: string): express.Express {
   const reportBug: ReportBug = (where, err) =>
     ctx.log(`Internal error in ${where}: ${errorDetail(err)}`);
+  const saves = { failures: () => ctx.saveFailures, latest: () => ctx.lastSaveFailure };
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
@@ -28,7 +29,7 @@ export function buildApp(ctx: ServerContext, router: Router, version: string): e
   app.use(bodyErrorHandler(reportBug));
 
   ctx.routeImpl = (method, path, handler) => {
-    router[method](path, envelopeHandler(handler, reportBug));
+    router[method](path, envelopeHandler(handler, reportBug, saves));
   };
   mountCoreRoutes(ctx, router, version);
   app.use(router);
