@@ -10,6 +10,7 @@ import {
   sendError,
   type ReportBug,
 } from './envelope.js';
+import { depthGuard } from './body-depth.js';
 import { hostGuard, postGuard } from './guards.js';
 import { securityHeaders } from './security-headers.js';
 import { staticFiles } from './static-files.js';
@@ -27,6 +28,7 @@ export function buildApp(ctx: ServerContext, router: Router, version: string): e
   app.use(postGuard(() => ctx.port));
   app.use(express.json({ limit: '1mb' }));
   app.use(bodyErrorHandler(reportBug));
+  app.use(depthGuard);
 
   ctx.routeImpl = (method, path, handler) => {
     router[method](path, envelopeHandler(handler, reportBug, saves));
