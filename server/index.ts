@@ -19,6 +19,8 @@ import { attachLive, type Live } from './http/live.js';
 import { readVersion } from './http/core-routes.js';
 import { loadConfigInto, restoreStateInto } from './persistence.js';
 import { brokenFileLine, watchBrokenFiles } from '../lib/files/broken-files.js';
+import { reportListenerFailures } from '../lib/shared/emitter.js';
+import { listenerFailureLog } from './listener-failures.js';
 import { portFromEnv } from './port.js';
 import { makeStart, type StartResult } from './start.js';
 import { whoHasPort as askWhoHasPort, type ClashCode, type JsonGet } from './who-has-port.js';
@@ -107,6 +109,7 @@ export function createServer(options: ServerOptions = {}): PlyvaneServer {
   vaultLog = (msg) => ctx.log(msg);
   // Every data file that fails to parse is kept aside and named in the log, whichever part reads it.
   const unwatchBroken = watchBrokenFiles(paths.DATA, (broken) => ctx.log(brokenFileLine(broken)));
+  const unreportListeners = reportListenerFailures(listenerFailureLog((line) => ctx.log(line)));
 
   loadConfigInto(ctx, vault);
   const app = buildApp(ctx, router, readVersion(paths.app('package.json')));
@@ -122,6 +125,7 @@ export function createServer(options: ServerOptions = {}): PlyvaneServer {
   const stopAll = async (): Promise<void> => {
     await started.stopAll();
     unwatchBroken();
+    unreportListeners();
   };
 
   return {
