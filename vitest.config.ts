@@ -8,6 +8,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'web/**/*.test.ts',
       'desktop/**/*.test.ts',
+      'launcher/**/*.test.ts',
       'test/**/*.test.ts',
     ],
     testTimeout: 30_000,
