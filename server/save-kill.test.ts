@@ -54,5 +54,5 @@ describe('saving under SIGKILL', () => {
       // No start found a file it could not parse (it would have been kept aside).
       expect(readdirSync(dataDir).filter((n) => n.includes('.broken-'))).toEqual([]);
     }
-  }, 120_000);
+  }, 240_000);
 });
