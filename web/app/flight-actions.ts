@@ -4,7 +4,7 @@ import { applyAccent } from './accent-dom.js';
 import { api, errorText } from './api.js';
 import { askText } from './ask.js';
 import { paintForm, paintProfileControls, readForm, readProfileControls } from './dom.js';
-import { flightLine, speedHint } from './format.js';
+import { airlineNamePlaceholder, flightLine, speedHint } from './format.js';
 import { planView } from './plan-view.js';
 import { markDirty, paintSaved } from './saved.js';
 import {
@@ -80,6 +80,8 @@ export function currentSetup(): FlightSetup | null {
 export function paintFlightLine(): void {
   const el = document.getElementById('flight-line');
   if (el) el.textContent = flightLine(page.flight, readForm().flightNumber);
+  const airline = document.getElementById('airlineName');
+  if (airline) airline.setAttribute('placeholder', airlineNamePlaceholder(page.flight));
 }
 
 /** Shows the plan: flight line, plan area, and the boxes the plan fills when they are empty. */

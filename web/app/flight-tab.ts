@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import { SWATCHES } from './accent.js';
 import { applyAccent } from './accent-dom.js';
+import { airlineNamePlaceholder } from './format.js';
 import {
   fetchPlan,
   newProfile,
@@ -70,7 +71,15 @@ function view() {
           </button>
         </div>
         <div class="grid-2">
-          ${field('Airline name (spoken)', html`<input data-profile-field="airlineName" autocomplete="off" />`)}
+          ${field(
+            'Airline name (spoken)',
+            html`<input
+              data-profile-field="airlineName"
+              id="airlineName"
+              placeholder=${airlineNamePlaceholder(null)}
+              autocomplete="off"
+            />`,
+          )}
           ${field(
             'Airline ICAO (auto-select)',
             html`<input
