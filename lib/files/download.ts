@@ -39,6 +39,17 @@ export interface DownloadFileOptions {
 /** How long a download may go without data before it fails. */
 export const DOWNLOAD_STALL_MS = 45_000;
 
+let partCounter = 0;
+
+/**
+ * The temporary name a download writes to: unique per download, so two downloads of one file at
+ * once (two processes warming the same voice) never write into, or rename away, each other's file.
+ */
+export function partPath(destination: string): string {
+  partCounter += 1;
+  return `${destination}.${process.pid}-${partCounter}.part`;
+}
+
 function mb(bytes: number): number {
   return Math.round(bytes / 1_000_000);
 }
@@ -59,7 +70,7 @@ export function describeFailure(f: DownloadFailure): string {
   }
 }
 
-/** Downloads `url` to `destination` through `<destination>.part`; nothing half-downloaded is left in place. */
+/** Downloads `url` to `destination` through a `.part` file of its own; nothing half-downloaded is left behind. */
 export async function downloadFile(
   url: string,
   destination: string,
@@ -76,7 +87,7 @@ export async function downloadFile(
     clearTimeout(timer);
     timer = setTimeout(() => ctrl.abort(stalled), stallMs);
   };
-  const part = `${destination}.part`;
+  const part = partPath(destination);
   kick();
   try {
     const res = await doFetch(url, {
@@ -119,6 +130,7 @@ export async function downloadFile(
     }
     await fsp.rename(part, destination);
   } catch (err) {
+    await fsp.rm(part, { force: true }).catch(() => undefined);
     throw ctrl.signal.aborted && ctrl.signal.reason instanceof Error ? ctrl.signal.reason : err;
   } finally {
     clearTimeout(timer);

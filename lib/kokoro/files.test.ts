@@ -5,6 +5,8 @@ import {
   mkdirSync,
   mkdtempSync,
   openSync,
+  readdirSync,
+  statSync,
   ftruncateSync,
   rmSync,
   writeFileSync,
@@ -53,8 +55,15 @@ describe('download()', () => {
     const dest = path.join(dir, 'a', 'blob.bin');
     await download(`${srv.base}blob.bin`, dest, (r, t) => seen.push([r, t]));
     expect(existsSync(dest)).toBe(true);
-    expect(existsSync(`${dest}.part`)).toBe(false);
+    expect(readdirSync(path.dirname(dest))).toEqual(['blob.bin']);
     expect(seen.at(-1)).toEqual([200_000, 200_000]);
+  });
+
+  it('lets two downloads of the same file at once both finish with the whole file', async () => {
+    const dest = path.join(dir, 'blob.bin');
+    await Promise.all([1, 2, 3].map(() => download(`${srv.base}blob.bin`, dest, () => {})));
+    expect(statSync(dest).size).toBe(200_000);
+    expect(readdirSync(dir)).toEqual(['blob.bin']);
   });
 
   test.each([
@@ -68,7 +77,7 @@ describe('download()', () => {
     await expect(download(`${srv.base}blob.bin`, dest, () => {}, { stallMs: 300 })).rejects.toThrow(
       message,
     );
-    expect(existsSync(dest)).toBe(false);
+    expect(readdirSync(dir)).toEqual([]);
   });
 
   it('refuses a complete answer smaller than the file can be', async () => {
