@@ -77,9 +77,12 @@ export async function transcriber(
   try {
     const { pipeline, env } = await import('@huggingface/transformers');
     env.cacheDir = path.join(testModelsDir(), 'hf');
+    // A few threads: the recogniser shares the machine with the voices it hears and the rest of the suite.
+    const threads = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
     const asr = await pipeline('automatic-speech-recognition', model, {
       dtype: 'fp32',
       device: 'cpu',
+      session_options: { intraOpNumThreads: threads, interOpNumThreads: 1 },
     });
     // A multilingual build is told the language; an English-only one refuses the option.
     const options = model.endsWith('.en') ? {} : { language: 'english', task: 'transcribe' };

@@ -5,19 +5,14 @@ import { symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chunks } from '../../lib/kokoro/chunks.js';
-import { DEFAULT_VOICE, MODEL_FILES, MODEL_ID } from '../../lib/kokoro/constants.js';
-import { createKokoro, type Kokoro } from '../../lib/kokoro/index.js';
+import { DEFAULT_VOICE, MODEL_FILES, MODEL_ID, intraThreads } from '../../lib/kokoro/constants.js';
 import { forKokoro } from '../../lib/kokoro/normalise.js';
+import { createProcessRuntime, type KokoroRuntime } from '../../lib/kokoro/runtime.js';
+import { encodeWav16 } from '../../lib/kokoro/wav.js';
 import { testModelsDir } from '../helpers/voice-models.js';
 
 /** Hears 16 kHz mono samples as text. */
 export type Hear = (samples16k: Float32Array) => Promise<string>;
-
-/** What was heard of one line, piece by piece as Kokoro is given it. */
-export interface HeardLine {
-  text: string;
-  heard: string;
-}
 
 /** The pieces Kokoro is given for a line, as the program cuts them. */
 export function piecesOf(text: string): string[] {
@@ -40,40 +35,31 @@ export function to16k(wav: Buffer): Float32Array {
 
 const sha1 = (text: string): string => createHash('sha1').update(text).digest('hex');
 
+/** One Kokoro runtime process, loaded as the voice facility loads it. */
+async function kokoroRuntime(modelRoot: string, cores: number): Promise<KokoroRuntime> {
+  const runtime = createProcessRuntime();
+  await runtime.start();
+  await runtime.load({
+    modelRoot,
+    modelId: MODEL_ID,
+    intraOpNumThreads: intraThreads(cores),
+    interOpNumThreads: 1,
+  });
+  return runtime;
+}
+
 /**
- * Kokoro processes that share out the pieces: each with two threads, one process for every four
- * cores, leaving room for Whisper and the rest of the suite.
+ * Kokoro runtime processes that share out the pieces: two threads each, one process for every four
+ * cores, leaving room for Whisper and the rest of the suite. The runtime is driven without the live
+ * path's time limits, which a busy test machine would hit: this hearing judges words, not speed.
  */
-function kokoroPool(modelDir: string, tmp: string): Kokoro[] {
+async function kokoroPool(modelDir: string, tmp: string): Promise<KokoroRuntime[]> {
   const cores = os.availableParallelism();
   const count = Math.max(1, Math.min(4, Math.floor(cores / 4)));
   const root = path.join(tmp, 'models');
   mkdirSync(path.join(root, path.dirname(MODEL_ID)), { recursive: true });
   symlinkSync(modelDir, path.join(root, MODEL_ID));
-  return Array.from({ length: count }, (_, i) =>
-    createKokoro({
-      kokoroDir: path.join(tmp, `kokoro-${i}`),
-      env: { KOKORO_LOCAL_MODELS: root },
-      cores: Math.min(cores, 4),
-    }),
-  );
-}
-
-/** A busy machine can hold a piece past the engine's time limit: the engine restarts, and the piece is tried again. */
-async function speakWithRetries(
-  kokoro: Kokoro,
-  piece: string,
-  voice: string,
-  log: ((line: string) => void) | undefined,
-): Promise<Buffer> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await kokoro.synth(piece, voice, 1, true);
-    } catch (err) {
-      if (attempt >= 5) throw err;
-      log?.(`Speaking again after: ${err instanceof Error ? err.message : String(err)}`);
-    }
-  }
+  return Promise.all(Array.from({ length: count }, () => kokoroRuntime(root, Math.min(cores, 4))));
 }
 
 /** Options of a hearing: the model folder, the recogniser and its name (part of the transcript cache). */
@@ -86,14 +72,44 @@ export interface HearingOptions {
   log?: (line: string) => void;
 }
 
+/** The longest stretch of speech heard at once: Whisper takes 30 s, and cuts a longer clip badly. */
+const SEGMENT_SAMPLES = 20 * 16_000;
+/** The pause between two pieces heard together. */
+const GAP = new Float32Array(Math.round(0.5 * 16_000));
+
+/** Consecutive pieces' samples packed into stretches of at most 20 s, with a pause between pieces. */
+function segments(pieces: readonly Float32Array[]): Float32Array[] {
+  const out: Float32Array[][] = [];
+  let length = Infinity;
+  for (const piece of pieces) {
+    if (length + GAP.length + piece.length > SEGMENT_SAMPLES) {
+      out.push([piece]);
+      length = piece.length;
+    } else {
+      out[out.length - 1]!.push(GAP, piece);
+      length += GAP.length + piece.length;
+    }
+  }
+  return out.map((parts) => {
+    const joined = new Float32Array(parts.reduce((n, part) => n + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      joined.set(part, at);
+      at += part.length;
+    }
+    return joined;
+  });
+}
+
 /**
- * Speaks every piece of every line with the default voice and hears it back. Audio is kept under the
+ * Speaks every piece of every clip with the default voice and hears each clip back: a clip is one
+ * line, or lines a listener hears in a row (a checklist read item by item). Audio is kept under the
  * test models folder by voice, model files and text; transcripts by audio and recogniser.
  */
-export async function hearLines(
-  texts: readonly string[],
+export async function hearClips(
+  clips: readonly (readonly string[])[],
   opts: HearingOptions,
-): Promise<HeardLine[]> {
+): Promise<string[]> {
   const voice = opts.voice ?? DEFAULT_VOICE;
   const audioDir = path.join(testModelsDir(), 'stt-audio');
   mkdirSync(audioDir, { recursive: true });
@@ -103,53 +119,51 @@ export async function hearLines(
     ? (JSON.parse(readFileSync(heardFile, 'utf8')) as Record<string, string>)
     : {};
 
-  const pieces = [...new Set(texts.flatMap(piecesOf))];
+  const clipPieces = clips.map((clip) => clip.flatMap(piecesOf));
   const wavOf = (piece: string): string =>
     path.join(audioDir, `${sha1(JSON.stringify([voice, modelKey, piece]))}.wav`);
-  const missing = pieces.filter((piece) => !existsSync(wavOf(piece)));
-  const heard = new Map<string, string>();
+  const missing = [...new Set(clipPieces.flat())].filter((piece) => !existsSync(wavOf(piece)));
+  if (missing.length > 0) await speak(missing, voice, wavOf, opts);
 
-  // Whisper hears each piece as soon as it exists, while the Kokoro processes go on speaking.
-  let hearing = Promise.resolve();
-  const hearPiece = (piece: string): void => {
-    hearing = hearing.then(async () => {
-      const wav = readFileSync(wavOf(piece));
-      const key = sha1(wav.toString('base64'));
-      known[key] ??= (await opts.hear(to16k(wav))).trim();
-      heard.set(piece, known[key]);
-    });
-  };
-  for (const piece of pieces) if (!missing.includes(piece)) hearPiece(piece);
-
-  if (missing.length > 0) {
-    const tmp = mkdtempSync(path.join(os.tmpdir(), 'plyvane-heard-'));
-    const pool = kokoroPool(opts.kokoroDir, tmp);
-    opts.log?.(`Speaking ${missing.length} pieces with ${pool.length} Kokoro processes`);
-    try {
-      let next = 0;
-      await Promise.all(
-        pool.map(async (kokoro) => {
-          while (next < missing.length) {
-            const piece = missing[next++]!;
-            const wav = await speakWithRetries(kokoro, piece, voice, opts.log);
-            writeFileSync(`${wavOf(piece)}.part`, wav);
-            renameSync(`${wavOf(piece)}.part`, wavOf(piece));
-            hearPiece(piece);
-          }
-        }),
-      );
-    } finally {
-      for (const kokoro of pool) kokoro.close();
-      rmSync(tmp, { recursive: true, force: true });
+  const heard: string[] = [];
+  for (const pieces of clipPieces) {
+    const said: string[] = [];
+    for (const segment of segments(pieces.map((piece) => to16k(readFileSync(wavOf(piece)))))) {
+      const key = sha1(Buffer.from(segment.buffer).toString('base64'));
+      known[key] ??= (await opts.hear(segment)).trim();
+      said.push(known[key]);
     }
+    heard.push(said.join(' '));
   }
-  await hearing;
   writeFileSync(`${heardFile}.part`, JSON.stringify(known));
   renameSync(`${heardFile}.part`, heardFile);
-  return texts.map((text) => ({
-    text,
-    heard: piecesOf(text)
-      .map((piece) => heard.get(piece) ?? '')
-      .join(' '),
-  }));
+  return heard;
+}
+
+/** Speaks the pieces with a pool of Kokoro processes into the audio cache. */
+async function speak(
+  pieces: readonly string[],
+  voice: string,
+  wavOf: (piece: string) => string,
+  opts: HearingOptions,
+): Promise<void> {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'plyvane-heard-'));
+  const pool = await kokoroPool(opts.kokoroDir, tmp);
+  opts.log?.(`Speaking ${pieces.length} pieces with ${pool.length} Kokoro processes`);
+  try {
+    let next = 0;
+    await Promise.all(
+      pool.map(async (runtime) => {
+        while (next < pieces.length) {
+          const piece = pieces[next++]!;
+          const wav = encodeWav16(await runtime.generate(piece, voice, 1));
+          writeFileSync(`${wavOf(piece)}.part`, wav);
+          renameSync(`${wavOf(piece)}.part`, wavOf(piece));
+        }
+      }),
+    );
+  } finally {
+    for (const runtime of pool) runtime.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
 }

@@ -47,6 +47,10 @@ const SAME_WORD: Readonly<Record<string, string>> = {
   meters: 'metres',
   fueling: 'fuelling',
   whisky: 'whiskey',
+  // Homophones: a listener cannot tell them apart either.
+  break: 'brake',
+  breaks: 'brakes',
+  barrow: 'baro',
   alright: 'all right',
   percent: 'per cent',
   adears: 'adirs',
@@ -78,10 +82,12 @@ const COMPOUNDS = [
   'tee cas',
   'a dears',
   'a dirs',
+  'flex temp',
+  'load sheet',
 ];
 
 // Abbreviations said as words; every other one in capitals is said letter by letter ("QNH", "V1").
-const SAID_AS_WORDS = new Set(['ECAM', 'TCAS', 'ADIRS', 'OK', 'FLEX', 'NAV']);
+const SAID_AS_WORDS = new Set(['ECAM', 'TCAS', 'ADIRS', 'OK', 'FLEX', 'NAV', 'NIL']);
 
 /** Reads runs of number words as figures ("one four zero" gives 1 4 0, "fifty two" gives 52). */
 function numbersAsFigures(tokens: string[]): string[] {
