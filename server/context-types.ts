@@ -2,6 +2,7 @@
 import type { Request } from 'express';
 import type { ConnectionView } from '../lib/shared/connection-view.js';
 import type { Settings } from '../lib/shared/config.js';
+import type { PostedRoute, RequestBody } from '../lib/shared/request-bodies.js';
 
 /** The four operations the desktop process replaces after loading the server. */
 export interface Hooks {
@@ -11,9 +12,14 @@ export interface Hooks {
   onCabin: (on: boolean) => void;
 }
 
+/** A posted route's body as checked against its shape in lib/shared; any other route's, unchecked. */
+export type BodyOf<Path extends string> = Path extends PostedRoute
+  ? RequestBody<Path>
+  : Record<string, unknown>;
+
 /** What a route handler gets: the parsed body (an empty object when none), path parameters and query. */
-export interface ApiRequest {
-  body: Record<string, unknown>;
+export interface ApiRequest<Body = Record<string, unknown>> {
+  body: Body;
   params: Record<string, string>;
   query: Record<string, unknown>;
   raw: Request;
@@ -21,8 +27,8 @@ export interface ApiRequest {
 
 /** A route handler: returns the result fields of the success envelope, or throws `ApiError`. */
 /* eslint-disable @typescript-eslint/no-invalid-void-type -- a handler without result fields returns nothing */
-export type ApiHandler = (
-  req: ApiRequest,
+export type ApiHandler<Body = Record<string, unknown>> = (
+  req: ApiRequest<Body>,
 ) => Record<string, unknown> | void | Promise<Record<string, unknown> | void>;
 /* eslint-enable @typescript-eslint/no-invalid-void-type */
 

@@ -8,6 +8,7 @@ import type { BootstrapContribution } from '../lib/shared/bootstrap.js';
 import type { ConnectionView } from '../lib/shared/connection-view.js';
 import type {
   ApiHandler,
+  BodyOf,
   ClientMessage,
   Hooks,
   SavedSectionHandler,
@@ -29,17 +30,6 @@ import { clockTime } from './clock-time.js';
 
 export * from './context-types.js';
 
-/**
- * Objects features publish for each other and for the desktop process (`sim`, `demo`, `hotkeys`, ...).
- * A feature adds its entry with `declare module '../server/context.js' { interface ServerServices { sim: SimSource } }`.
- */
-export interface ServerServices {
-  /** Sets the cabin and first-officer volumes and mute (the audio side). */
-  setVolume: (patch: { volume?: number; fdVolume?: number; muted?: boolean }) => void;
-  /** Switches the cabin crew on or off (the flight lifecycle). */
-  setCabin: (on: boolean) => void;
-}
-
 /** What the context needs from its surroundings. */
 export interface ContextDeps {
   paths: Paths;
@@ -56,14 +46,12 @@ export interface ContextDeps {
   forgetKey?: () => void;
 }
 
-/** The server's live records and shared operations; every feature gets this object. */
+/** The server's live records and shared operations; every feature gets this object (its services come through the wiring). */
 export class ServerContext {
   readonly paths: Paths;
   readonly env: NodeJS.ProcessEnv;
   readonly timers: Timers;
   readonly events = new Emitter<ServerEvents>();
-  /** Objects features publish for each other and the desktop process. */
-  readonly services: Partial<ServerServices> = {};
   /** The port asked for; after `start` the port actually listened on. */
   port: number;
   config!: Config;
@@ -87,6 +75,7 @@ export class ServerContext {
     ((msg: ClientMessage, ws: WebSocket) => void)[]
   >();
   private readonly closeHandlers: ((ws: WebSocket) => void)[] = [];
+  private readonly posted: string[] = [];
 
   constructor(deps: ContextDeps) {
     this.deps = deps;
@@ -181,9 +170,20 @@ export class ServerContext {
     return this.sections.get(section);
   }
 
-  /** Registers an API route under the envelope; see server/features.ts. */
-  route(method: 'get' | 'post', path: string, handler: ApiHandler): void {
-    this.routeImpl(method, path, handler);
+  /** Registers an API route under the envelope (see server/http/envelope.ts). */
+  route<Path extends string>(
+    method: 'get' | 'post',
+    path: Path,
+    handler: ApiHandler<BodyOf<Path>>,
+  ): void {
+    if (method === 'post') this.posted.push(path);
+    // The envelope checks a posted body against its shape before the handler sees it.
+    this.routeImpl(method, path, handler as ApiHandler);
+  }
+
+  /** The paths of the POST routes registered so far (each should have a body shape in lib/shared). */
+  postedRoutes(): string[] {
+    return [...this.posted];
   }
 
   /** Filled by the HTTP layer: how `route` mounts a handler. */

@@ -4,8 +4,11 @@ import WebSocket from 'ws';
 import { STATE_FIELDS } from '../lib/shared/state-message.js';
 import { getJson, postJson, startTestServer } from '../test/helpers/test-server.js';
 import type { ClientMessage } from './context.js';
-import type { FeatureRegistrar } from './features.js';
-import { ApiError } from './http/envelope.js';
+import { registerFlight } from './flight/index.js';
+import { registerLoadmaster } from './loadmaster/index.js';
+import { FEATURES, orderFault, type FeatureRegistrar } from './features.js';
+import { makeTestServer } from '../test/helpers/test-server.js';
+import { ApiError, INTERNAL_ERROR } from './http/envelope.js';
 
 function firstMessage(url: string): Promise<{ ws: WebSocket; msg: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
@@ -60,5 +63,57 @@ describe('feature registration', () => {
       await t.close();
     }
     expect(steps).toEqual(['start', 'stop']);
+  });
+});
+
+describe('the wiring', () => {
+  it('lists every feature after the givers of what it needs', () => {
+    expect(orderFault(FEATURES)).toBeNull();
+    expect(orderFault([registerLoadmaster, registerFlight])).toBe(
+      'loadmaster needs flight, which no earlier feature gives',
+    );
+  });
+
+  it('refuses to build a server whose feature lacks what it needs, naming both', () => {
+    expect(() => makeTestServer({ features: [registerFlight] })).toThrow(
+      'The flight feature needs scripts: list its giver before it.',
+    );
+  });
+});
+
+describe('the error boundary', () => {
+  it('answers a thrown bug 500 with a generic sentence and logs it once with its stack', async () => {
+    const t = await startTestServer({
+      features: [
+        (ctx) => {
+          ctx.route('post', '/api/buggy', ({ body }) => {
+            const plan = body['plan'] as { origin: { icao: string } } | undefined;
+            return { icao: plan!.origin.icao };
+          });
+          ctx.route('post', '/api/refused', () => {
+            throw new ApiError('Choose an announcement');
+          });
+        },
+      ],
+    });
+    try {
+      const bug = await postJson(t.base, '/api/buggy', {});
+      expect(bug).toEqual({ status: 500, json: { ok: false, error: INTERNAL_ERROR } });
+      expect(String(bug.json['error'])).not.toContain('undefined');
+      const logged = t.plyvane.ctx.logLines.filter((l) => l.msg.includes('Internal error'));
+      expect(logged).toHaveLength(1);
+      expect(logged[0]!.msg).toMatch(/^Internal error in POST \/api\/buggy: TypeError: .*origin/u);
+      expect(logged[0]!.msg).toMatch(/\n\s+at .*features\.test\.ts/u);
+
+      expect(await postJson(t.base, '/api/refused', {})).toEqual({
+        status: 400,
+        json: { ok: false, error: 'Choose an announcement' },
+      });
+      expect(t.plyvane.ctx.logLines.filter((l) => l.msg.includes('Internal error'))).toHaveLength(
+        1,
+      );
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -1,62 +1,67 @@
-// The list of features attached to the server core, and the seam through which they attach.
+// The wiring: every feature of the server in dependency order, each handed exactly the services it uses.
 //
-// A feature is a registrar `(ctx: ServerContext) => FeatureHandle | void`, added to FEATURES below.
-// Registrars run in list order inside createServer(), after the configuration and before the saved
-// state is restored; nothing listens yet. Through `ctx` a feature can:
-//   - ctx.route('get' | 'post', '/api/x', handler): the handler gets { body, params, query, raw } and
-//     returns the result fields of the success envelope ({ ok: true, ...fields }), or throws
-//     ApiError(message) (server/http/envelope.ts), answered as { ok: false, error } with status 400.
-//     POST bodies are JSON objects ({} when empty); the host, origin and content-type guards have run.
-//   - ctx.provideState('queue', () => [...]): become the source of one state message field; the
-//     message keeps its field order, and fields nobody provides carry their empty values.
-//   - ctx.provideBootstrap(() => ({ announcements, voices, ... })): fill in bootstrap lists.
-//   - ctx.saveSection('engine', { save, restore }): own a section of state.json. `restore(value)` is
-//     called only when the restore rules bring that section back (ages, active flight).
-//   - ctx.onMessage('player-hello', (msg, ws) => ...), ctx.onDisconnect(ws => ...): WebSocket traffic.
-//   - ctx.log(msg), ctx.broadcast(msg), ctx.pushState(), ctx.saveConfig(), ctx.saveState(),
-//     ctx.callHook('onVolume', settings), ctx.events.on('config' | 'restored', ...), ctx.now(),
-//     ctx.stateField('phase'), ctx.timers, ctx.config / ctx.flight / ctx.setup / ctx.active (the live records).
-//   - ctx.services: publish objects for other features and the desktop process (declaration-merge
-//     ServerServices in server/context.ts for the type).
-//   - test a feature with test/helpers/test-server.ts: startTestServer({ features: [register] }) gives a
-//     real server on a free loopback port in a temporary data folder.
-// The handle's start() runs after the server listens (in list order: connect the simulator, warm the
-// voices, ...); stop() runs in stopAll() in reverse list order (the simulator first, audio last; failures
-// ignored), before the final state save.
+// Adding a feature:
+//   1. Write `server/<name>/index.ts` exporting a feature made with `defineFeature`
+//      (from server/define-feature.ts):
+//        export const registerThing = defineFeature({
+//          name: 'thing',
+//          needs: ['flight', 'cabin'],      // must be given by a feature earlier in FEATURES
+//          uses: ['seats'],                 // optional: present only when its giver is attached
+//          gives: ['thing'],                // what it publishes: declare its type in server/services.ts
+//          setup: (ctx, deps) => {          // deps: { flight; cabin; seats?: ... }, typed
+//            ctx.route('post', '/api/thing', ({ body }) => ...);
+//            return { provides: { thing }, start: () => ..., stop: () => ... };
+//          },
+//        });
+//   2. Add it to FEATURES below, after every feature that gives what it needs.
+// `ctx` (server/context.ts) is the core every feature shares:
+//   - ctx.route('post', '/api/x', ({ body }) => fields): a posted body is first checked against its shape
+//     in lib/shared/request-bodies.ts (add one for a new route) and arrives typed. Return the success
+//     envelope's fields, or throw ApiError for refused input (answered 400 with its message); anything
+//     else thrown is a bug, answered 500 and logged with its stack (server/http/envelope.ts).
+//   - ctx.provideState, ctx.provideBootstrap, ctx.saveSection, ctx.onMessage / onDisconnect, ctx.log,
+//     ctx.broadcast, ctx.pushState, ctx.saveConfig, ctx.saveState, ctx.callHook, ctx.events, ctx.now,
+//     ctx.timers and the live records (config, flight, setup, active).
+// Features never look each other up: what one uses arrives in `deps`.
+// Setup runs in list order inside createServer(), after the configuration and before the saved state
+// is restored; start() runs in list order after the server listens; stop() in reverse order.
+// Tests attach a subset: startTestServer({ features: [registerAudio, registerFlight] }); a bare
+// `(ctx) => handle` function is a feature that needs nothing.
 import { registerAudio } from './audio/index.js';
 import { registerChecklists } from './checklists/index.js';
-import type { ServerContext } from './context.js';
 import { registerFlight } from './flight/index.js';
 import { registerHotkeys } from './hotkeys/index.js';
 import { registerLoadmaster } from './loadmaster/index.js';
 import { registerSeats } from './seats/index.js';
+import type { FeatureRegistrar } from './define-feature.js';
 import { registerSimbrief } from './simbrief/index.js';
 import { registerTelemetry } from './telemetry/index.js';
 import { registerVoices } from './voices/index.js';
 import { registerWording } from './wording/index.js';
 
-/** What a feature hands back: optional start and stop steps. */
-export interface FeatureHandle {
-  /** A short name used in log lines when a step fails. */
-  name?: string;
-  start?: () => void | Promise<void>;
-  stop?: () => void | Promise<void>;
-}
+export type { ServerServices, ServiceName } from './services.js';
+export {
+  defineFeature,
+  orderFault,
+  wireFeatures,
+  type BareFeature,
+  type Feature,
+  type FeatureDeps,
+  type FeatureHandle,
+  type FeatureRegistrar,
+  type FeatureSetup,
+} from './define-feature.js';
 
-/** A feature's registration function. */
-// eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- a feature without steps returns nothing
-export type FeatureRegistrar = (ctx: ServerContext) => FeatureHandle | void;
-
-/** Every feature of the server, in start and stop order (audio first: others use its facility). */
+/** Every feature of the server, in dependency, start and stop order. */
 export const FEATURES: FeatureRegistrar[] = [
-  registerAudio,
-  registerVoices,
-  registerWording,
-  registerSimbrief,
-  registerFlight,
-  registerLoadmaster,
-  registerSeats,
-  registerChecklists,
-  registerHotkeys,
-  registerTelemetry,
+  registerVoices, //     gives voices
+  registerAudio, //      uses voices; gives audio, playerBridge, sendVolume, setVolume, toggleMute
+  registerWording, //    gives scripts
+  registerSimbrief, //   needs nothing
+  registerFlight, //     needs scripts; uses voices, audio; gives flight, cabin, firstOfficer, setCabin
+  registerSeats, //      needs flight, cabin, scripts; gives seats
+  registerLoadmaster, // needs flight, cabin, scripts; uses seats; gives loadmaster
+  registerChecklists, // uses scripts, flight, firstOfficer; gives checklists, checklistAction
+  registerHotkeys, //    uses checklistAction, toggleMute; gives hotkeys
+  registerTelemetry, //  uses flight; gives sim, demo, connection
 ];

@@ -12,7 +12,8 @@ import {
   type SecretStore,
 } from '../lib/secrets/index.js';
 import { ServerContext, REAL_TIMERS, type Hooks, type Timers } from './context.js';
-import { FEATURES, type FeatureHandle, type FeatureRegistrar } from './features.js';
+import { FEATURES, wireFeatures, type FeatureRegistrar } from './features.js';
+import type { ServerServices, VolumePatch } from './services.js';
 import { buildApp } from './http/app.js';
 import { attachLive, type Live } from './http/live.js';
 import { readVersion } from './http/core-routes.js';
@@ -23,6 +24,7 @@ import { whoHasPort as askWhoHasPort, type ClashCode, type JsonGet } from './who
 
 export { ApiError } from './http/envelope.js';
 export type { ServerContext, Hooks } from './context.js';
+export type { ServerServices } from './services.js';
 export type { StartResult } from './start.js';
 
 /** Everything createServer can be given; each has a real default. */
@@ -66,9 +68,10 @@ export interface PlyvaneServer {
   log: (msg: string) => void;
   getSettings: ServerContext['getSettings'];
   simInfo: ServerContext['simInfo'];
-  setVolume: (patch: { volume?: number; fdVolume?: number; muted?: boolean }) => void;
+  setVolume: (patch: VolumePatch) => void;
   setCabin: (on: boolean) => void;
-  services: ServerContext['services'];
+  /** What the features published (`sim`, `demo`, `hotkeys`, ...), for the desktop process and tests. */
+  services: Partial<ServerServices>;
 }
 
 /** Builds the server: configuration, saved state, features, routes and WebSocket; not yet listening. */
@@ -104,11 +107,7 @@ export function createServer(options: ServerOptions = {}): PlyvaneServer {
 
   loadConfigInto(ctx, vault);
   const app = buildApp(ctx, router, readVersion(paths.app('package.json')));
-  const handles: FeatureHandle[] = [];
-  for (const register of options.features ?? FEATURES) {
-    const handle = register(ctx);
-    if (handle) handles.push(handle);
-  }
+  const { handles, services } = wireFeatures(ctx, options.features ?? FEATURES);
   restoreStateInto(ctx);
 
   const server = http.createServer(app);
@@ -132,8 +131,8 @@ export function createServer(options: ServerOptions = {}): PlyvaneServer {
     log: (msg) => ctx.log(msg),
     getSettings: () => ctx.getSettings(),
     simInfo: () => ctx.simInfo(),
-    setVolume: (patch) => ctx.services.setVolume?.(patch),
-    setCabin: (on) => ctx.services.setCabin?.(on),
-    services: ctx.services,
+    setVolume: (patch) => services.setVolume?.(patch),
+    setCabin: (on) => services.setCabin?.(on),
+    services,
   };
 }

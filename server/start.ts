@@ -2,7 +2,7 @@
 import { errorMessage } from '../lib/shared/guards.js';
 import type { Server } from 'node:http';
 import type { ServerContext } from './context.js';
-import type { FeatureHandle } from './features.js';
+import type { FeatureHandle } from './define-feature.js';
 import type { Live } from './http/live.js';
 import { guardRejections } from './rejection-guard.js';
 import { clashMessage, type ClashCode } from './who-has-port.js';

@@ -29,7 +29,7 @@ export function defaultStateProviders(ctx: ServerContext): StateProviders {
     cabinOn: () => ctx.config.settings.cabinCrew !== false,
     kokoro: () => null,
     fd: () => ({ fired: {}, last: null }),
-    checklist: () => ({ cur: null, done: [], suggested: null, last: null }),
+    checklist: () => ({ cur: null, done: {}, suggested: null, last: null }),
     saved: () => ctx.flight !== null && ctx.setup !== null,
     overlay: () => overlayCard(ctx.flight, ctx.setup, ctx.activeProfile()),
     lm: () => null,

@@ -15,15 +15,8 @@ import { encodeWav16, joinPieces } from './wav.js';
 export { chunks } from './chunks.js';
 export { KOKORO_VOICES, MODEL_ID, RATE } from './constants.js';
 
-/** The engine's state as the window shows it. */
-export type KokoroState = 'idle' | 'downloading' | 'loading' | 'ready' | 'error';
-
-/** The `kokoro` field of the state message. */
-export interface KokoroStatus {
-  state: KokoroState;
-  pct: number;
-  error: string;
-}
+export type { KokoroState, KokoroStatus } from '../shared/state-message.js';
+import type { KokoroState, KokoroStatus } from '../shared/state-message.js';
 
 /** Events of the Kokoro facility: log lines, and every change of state. */
 export type KokoroEvents = { log: [line: string]; state: [status: KokoroStatus] };

@@ -54,8 +54,8 @@ export class PhaseEngine extends Emitter<PhaseEngineEvents> implements RuleHost 
   begin(opts: PhaseOptions = {}, time: number = this.now()): void {
     this.reset();
     this.opts = { ...opts };
-    this._setPhase('BOARDING', time);
-    this._fire('boarding', time);
+    this.setPhase('BOARDING', time);
+    this.fire('boarding', time);
   }
 
   /** Lays option changes over the flight's options (the lifecycle sets `turbulent` this way). */
@@ -104,8 +104,8 @@ export class PhaseEngine extends Emitter<PhaseEngineEvents> implements RuleHost 
     this.last = undefined;
   }
 
-  /** Sets the phase when it differs and sends `phase`; fires no trigger (also used to force a phase). */
-  _setPhase(phase: Phase, time: number): void {
+  /** Sets the phase when it differs and sends `phase`; fires no trigger (the phase route forces a phase with it). */
+  setPhase(phase: Phase, time: number): void {
     if (phase === this.phase) return;
     this.phase = phase;
     this.f.phaseAt = time;
@@ -113,15 +113,23 @@ export class PhaseEngine extends Emitter<PhaseEngineEvents> implements RuleHost 
   }
 
   /** Fires a trigger once: records the time, sends `trigger` and answers true; false when already fired. */
-  _fire(id: Trigger, time: number): boolean {
+  fire(id: Trigger, time: number): boolean {
     if (this.has(id)) return false;
     this.fired[id] = time;
     this.emit('trigger', id, time);
     return true;
   }
 
+  /**
+   * Records the start or end of a turbulence episode at the given time. Unlike a trigger it may be
+   * recorded again (each episode), and sends no event: the flight lifecycle queues the PA itself.
+   */
+  recordTurbulence(edge: 'turb_on' | 'turb_off', time: number): void {
+    this.fired[edge] = time;
+  }
+
   /** A held timer: cleared by a false condition; true once held for the given seconds. */
-  _held(key: HeldKey, condition: boolean, seconds: number, time: number): boolean {
+  held(key: HeldKey, condition: boolean, seconds: number, time: number): boolean {
     if (!condition) {
       if (this.f[key] !== undefined) {
         const { [key]: _cleared, ...rest } = this.f;
@@ -136,7 +144,7 @@ export class PhaseEngine extends Emitter<PhaseEngineEvents> implements RuleHost 
   /** Rejected take-off: back to `TAXI_OUT` with `takeoff` re-armed. */
   rto(time: number): void {
     if (this.phase !== 'TAKEOFF' && this.phase !== 'TAXI_OUT') return;
-    this._setPhase('TAXI_OUT', time);
+    this.setPhase('TAXI_OUT', time);
     delete this.fired.takeoff;
     delete this.f.h_reject;
   }
@@ -144,7 +152,7 @@ export class PhaseEngine extends Emitter<PhaseEngineEvents> implements RuleHost 
   /** Go-around: back to `APPROACH` with `final` re-armed (`approach` stays fired). */
   goAround(time: number): void {
     if (this.phase !== 'FINAL' && this.phase !== 'APPROACH' && this.phase !== 'DESCENT') return;
-    this._setPhase('APPROACH', time);
+    this.setPhase('APPROACH', time);
     delete this.fired.final;
     delete this.f.h_touch;
   }

@@ -9,9 +9,9 @@ export interface RuleHost {
   readonly fired: FiredRecord;
   readonly opts: PhaseOptions;
   has(id: Trigger): boolean;
-  _setPhase(phase: Phase, time: number): void;
-  _fire(id: Trigger, time: number): boolean;
-  _held(key: HeldKey, condition: boolean, seconds: number, time: number): boolean;
+  setPhase(phase: Phase, time: number): void;
+  fire(id: Trigger, time: number): boolean;
+  held(key: HeldKey, condition: boolean, seconds: number, time: number): boolean;
 }
 
 /** One check of a phase: reads the sample (and the previous one) and acts on the engine. */
@@ -19,20 +19,20 @@ export type PhaseRule = (e: RuleHost, s: PhaseSample, prev: PhaseSample) => void
 
 /** A timer that starts at the first sample meeting the condition and is not restarted when it lapses. */
 function fromFirst(e: RuleHost, key: HeldKey, cond: boolean, sec: number, t: number): boolean {
-  return cond && e._held(key, true, sec, t);
+  return cond && e.held(key, true, sec, t);
 }
 
 const seatbeltRule: PhaseRule = (e, s, prev) => {
   if (e.f.sbAltAt === undefined && s.alt >= seatbeltAltitude(e.opts)) e.f.sbAltAt = s.t;
   const switchedOff = prev.seatbelt && !s.seatbelt && s.agl > 2_000;
   const fallback = e.f.sbAltAt !== undefined && s.t - e.f.sbAltAt > 120_000;
-  if (switchedOff || fallback) e._fire('seatbelt_off', s.t);
+  if (switchedOff || fallback) e.fire('seatbelt_off', s.t);
 };
 
 const serviceRule: PhaseRule = (e, s) => {
   const off = e.fired.seatbelt_off;
   if (!e.opts.hasService || e.opts.turbulent || off === undefined) return;
-  if (s.t - off > (e.opts.serviceDelaySec ?? 90) * 1_000) e._fire('service', s.t);
+  if (s.t - off > (e.opts.serviceDelaySec ?? 90) * 1_000) e.fire('service', s.t);
 };
 
 const shopRule: PhaseRule = (e, s) => {
@@ -43,23 +43,23 @@ const shopRule: PhaseRule = (e, s) => {
   if (!(s.t - since > (opts.dutyFreeDelaySec ?? 600) * 1_000)) return;
   const flownSec = e.f.airborneAt === undefined ? 0 : (s.t - e.f.airborneAt) / 1_000;
   const remaining = opts.enrouteSec ? opts.enrouteSec - flownSec : 9_999;
-  if (remaining > 1_500) e._fire('dutyfree', s.t);
+  if (remaining > 1_500) e.fire('dutyfree', s.t);
 };
 
 const levelOffRule: PhaseRule = (e, s) => {
   const level = s.vs > -300 && s.vs < 300 && s.alt > seatbeltAltitude(e.opts);
-  const held = e._held('h_level', level, 60, s.t);
+  const held = e.held('h_level', level, 60, s.t);
   const cruise = e.opts.cruiseAlt;
-  if ((!!cruise && s.alt >= cruise - 1_500) || held) e._setPhase('CRUISE', s.t);
+  if ((!!cruise && s.alt >= cruise - 1_500) || held) e.setPhase('CRUISE', s.t);
 };
 
 const topOfDescentRule: PhaseRule = (e, s) => {
-  const held = e._held('h_desc', s.vs < -700, 20, s.t);
+  const held = e.held('h_desc', s.vs < -700, 20, s.t);
   const max = e.f.maxAlt;
   const cleared = e.has('seatbelt_off') || s.alt < seatbeltAltitude(e.opts);
   if (held && max !== undefined && s.alt < max - 1_500 && cleared) {
-    e._setPhase('DESCENT', s.t);
-    e._fire('descent', s.t);
+    e.setPhase('DESCENT', s.t);
+    e.fire('descent', s.t);
   }
 };
 
@@ -69,35 +69,35 @@ export const PHASE_RULES: Record<Phase, readonly PhaseRule[]> = {
   BOARDING: [
     (e, s) => {
       if (s.onGround && (s.beacon || s.engOn || s.gs > 1)) {
-        e._setPhase('PUSHBACK', s.t);
-        e._fire('doors', s.t);
+        e.setPhase('PUSHBACK', s.t);
+        e.fire('doors', s.t);
       }
     },
   ],
   PUSHBACK: [
     (e, s) => {
       if (fromFirst(e, 'h_taxi', s.onGround && s.engOn && s.gs > 6, 4, s.t)) {
-        e._setPhase('TAXI_OUT', s.t);
-        e._fire('safety', s.t);
+        e.setPhase('TAXI_OUT', s.t);
+        e.fire('safety', s.t);
       }
     },
   ],
   TAXI_OUT: [
     (e, s, prev) => {
-      if ((!prev.landingLight && s.landingLight) || s.gs > 35) e._fire('takeoff', s.t);
+      if ((!prev.landingLight && s.landingLight) || s.gs > 35) e.fire('takeoff', s.t);
     },
     (e, s) => {
-      if (s.gs > 40) e._setPhase('TAKEOFF', s.t);
+      if (s.gs > 40) e.setPhase('TAKEOFF', s.t);
     },
     (e, s) => {
-      if (isAirborne(s)) e._setPhase('CLIMB', s.t);
+      if (isAirborne(s)) e.setPhase('CLIMB', s.t);
     },
   ],
   TAKEOFF: [
     (e, s) => {
-      if (isAirborne(s) && s.agl > 100) e._setPhase('CLIMB', s.t);
+      if (isAirborne(s) && s.agl > 100) e.setPhase('CLIMB', s.t);
       else if (fromFirst(e, 'h_reject', s.onGround && s.gs < 30, 10, s.t)) {
-        e._setPhase('TAXI_OUT', s.t);
+        e.setPhase('TAXI_OUT', s.t);
       }
     },
   ],
@@ -108,37 +108,37 @@ export const PHASE_RULES: Record<Phase, readonly PhaseRule[]> = {
       const at = e.fired.descent;
       const waited = at === undefined || s.t - at > 60_000;
       if ((s.alt < 10_000 && waited) || s.agl < 5_000) {
-        e._setPhase('APPROACH', s.t);
-        e._fire('approach', s.t);
+        e.setPhase('APPROACH', s.t);
+        e.fire('approach', s.t);
       }
     },
   ],
   APPROACH: [
     (e, s) => {
       if ((s.gearDown && s.agl < 3_000) || s.agl < 1_500) {
-        e._setPhase('FINAL', s.t);
-        e._fire('final', s.t);
+        e.setPhase('FINAL', s.t);
+        e.fire('final', s.t);
       }
     },
   ],
   FINAL: [
     (e, s) => {
-      if (fromFirst(e, 'h_touch', s.onGround, 3, s.t)) e._setPhase('LANDED', s.t);
+      if (fromFirst(e, 'h_touch', s.onGround, 3, s.t)) e.setPhase('LANDED', s.t);
     },
   ],
   LANDED: [
     (e, s) => {
       if (s.gs < 30) {
-        e._fire('landed', s.t);
-        e._setPhase('TAXI_IN', s.t);
+        e.fire('landed', s.t);
+        e.setPhase('TAXI_IN', s.t);
       }
     },
   ],
   TAXI_IN: [
     (e, s) => {
-      if (e._held('h_parked', s.onGround && !s.engOn && s.gs < 1, 5, s.t)) {
-        e._setPhase('ARRIVED', s.t);
-        e._fire('arrived', s.t);
+      if (e.held('h_parked', s.onGround && !s.engOn && s.gs < 1, 5, s.t)) {
+        e.setPhase('ARRIVED', s.t);
+        e.fire('arrived', s.t);
       }
     },
   ],
@@ -150,9 +150,9 @@ const FLYING: readonly Phase[] = ['CLIMB', 'CRUISE', 'DESCENT', 'APPROACH'];
 
 /** Safety nets for skipped phases: a flight started in the air, or a very short hop. */
 export function safetyNets(e: RuleHost & { readonly phase: Phase }, s: PhaseSample): void {
-  if (EARLY.includes(e.phase) && isAirborne(s)) e._setPhase('CLIMB', s.t);
+  if (EARLY.includes(e.phase) && isAirborne(s)) e.setPhase('CLIMB', s.t);
   if (FLYING.includes(e.phase)) {
     const down = s.onGround && e.f.airborneAt !== undefined;
-    if (fromFirst(e, 'h_touch2', down, 3, s.t)) e._setPhase('LANDED', s.t);
+    if (fromFirst(e, 'h_touch2', down, 3, s.t)) e.setPhase('LANDED', s.t);
   }
 }

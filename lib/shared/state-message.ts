@@ -4,9 +4,39 @@ import type { LogLine } from './log-line.js';
 import type { OverlayCard } from './overlay-card.js';
 import type { FiredRecord, Phase } from './phase-ids.js';
 import type { TelemetrySample } from './telemetry.js';
+import type { ChecklistsSnapshot } from '../checklists/types.js';
+import type { LmView } from '../loadmaster/lm-actions.js';
+import type { Segment } from '../script-core/wording.js';
 
-/** A record owned by a feature whose exact fields that feature's own types describe. */
+/**
+ * A record of a feature not yet in the server (the turnaround and its procedures): the field is
+ * always null until that feature gives it a type of its own here.
+ */
 export type FeatureView = Record<string, unknown>;
+
+/** Why an item is in the queue; decides placement, staleness and how it is mixed. */
+export type QueueReason = 'auto' | 'manual' | 'callout' | 'fd' | 'lm';
+
+/** The item playing on the cabin channel: the state message's `nowPlaying`. */
+export interface NowPlaying {
+  id: string;
+  reason: QueueReason;
+  label: string;
+  segments: Segment[];
+  started: number;
+  seconds?: number;
+}
+
+/** A short message for someone watching the stream, waiting for a quiet moment. */
+export interface ViewerCallout {
+  cid: string;
+  name: string;
+  type: string;
+  message: string;
+  added: number;
+  now?: boolean;
+  speaker?: 'crew1' | 'crew2';
+}
 
 /** A waiting queue item as pages see it. */
 export interface QueueEntry {
@@ -14,11 +44,14 @@ export interface QueueEntry {
   label: string;
 }
 
-/** The Kokoro model status while Kokoro is the chosen engine. */
+/** The Kokoro engine's state as the window shows it. */
+export type KokoroState = 'idle' | 'downloading' | 'loading' | 'ready' | 'error';
+
+/** The Kokoro model status while Kokoro is the chosen engine: the `kokoro` field. */
 export interface KokoroStatus {
-  state: string;
+  state: KokoroState;
   pct: number;
-  error: string | null;
+  error: string;
 }
 
 /** The last first-officer line played. */
@@ -35,12 +68,16 @@ export interface FdState {
   last: FdLastLine | null;
 }
 
-/** The checklist part of the state message. */
-export interface ChecklistState {
-  cur: unknown;
-  done: unknown;
-  suggested: unknown;
-  last: unknown;
+/** The last checklist line said. */
+export interface ChecklistLastLine {
+  text: string;
+  t: number;
+}
+
+/** The checklist part of the state message: progress, the checklist the phase suggests, the last line. */
+export interface ChecklistState extends ChecklistsSnapshot {
+  suggested: string | null;
+  last: ChecklistLastLine | null;
 }
 
 /** Volume and mute as the pages show them. */
@@ -62,8 +99,8 @@ export interface StateMessage {
   simInfo: ConnectionView;
   demo: DemoStatus;
   queue: QueueEntry[];
-  nowPlaying: FeatureView | null;
-  callouts: FeatureView[];
+  nowPlaying: NowPlaying | null;
+  callouts: ViewerCallout[];
   calloutHold: string | null;
   cabinOn: boolean;
   kokoro: KokoroStatus | null;
@@ -71,7 +108,7 @@ export interface StateMessage {
   checklist: ChecklistState;
   saved: boolean;
   overlay: OverlayCard | null;
-  lm: FeatureView | null;
+  lm: LmView | null;
   proc: FeatureView | null;
   ta: FeatureView | null;
   volume: VolumeState;

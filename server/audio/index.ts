@@ -5,25 +5,10 @@ import type { AudioOptions } from '../../lib/audio/audio-output.js';
 import { PlayerBridge } from '../../lib/audio/player-bridge.js';
 import type { PlayerConnection } from '../../lib/audio/player-bridge.js';
 import { errorMessage } from '../../lib/shared/guards.js';
-import type { ServerContext } from '../context.js';
-import type { FeatureHandle, FeatureRegistrar } from '../features.js';
+import { defineFeature, type Feature } from '../define-feature.js';
 import { ApiError } from '../http/envelope.js';
 import { testVoice } from './test-voice.js';
-import type { TestVoiceDeps } from './test-voice.js';
 import { applyVolume, volumeMessage, volumeView } from './volume.js';
-
-declare module '../context.js' {
-  interface ServerServices {
-    /** The audio facility: mixing into the cache folder and the cabin and deck channels. */
-    audio: AudioOutput;
-    /** Sends the volume and mute to the audio facility, the player page and every page. */
-    sendVolume: () => void;
-    /** Toggles the crew mute (the mute hotkey) and logs it. */
-    toggleMute: () => void;
-    /** The player bridge, present for the life of the server; attached while a page plays. */
-    playerBridge: PlayerBridge;
-  }
-}
 
 /** What the audio feature can be given; tests shorten the safety timer and observe local playback. */
 export interface AudioFeatureOptions {
@@ -32,116 +17,114 @@ export interface AudioFeatureOptions {
 }
 
 /** Builds the audio feature's registrar. */
-export function audioFeature(opts: AudioFeatureOptions = {}): FeatureRegistrar {
-  return (ctx: ServerContext): FeatureHandle => {
-    const audio = new AudioOutput({
-      ...opts.local,
-      cacheDir: ctx.paths.data('cache'),
-      log: (m) => ctx.log(m),
-    });
-    const bridge = new PlayerBridge({
-      timers: ctx.timers,
-      ...(opts.safetyMs ? { safetyMs: opts.safetyMs } : {}),
-    });
-    const links = new WeakMap<WebSocket, PlayerConnection>();
-    const link = (ws: WebSocket): PlayerConnection => {
-      let conn = links.get(ws);
-      if (!conn) {
-        conn = {
-          send: (msg) => {
-            if (ws.readyState !== ws.OPEN) throw new Error('The player page is not connected');
-            ws.send(JSON.stringify(msg));
-          },
-        };
-        links.set(ws, conn);
-      }
-      return conn;
-    };
+export function audioFeature(opts: AudioFeatureOptions = {}): Feature {
+  return defineFeature({
+    name: 'audio',
+    uses: ['voices'],
+    gives: ['audio', 'playerBridge', 'sendVolume', 'setVolume', 'toggleMute'],
+    setup: (ctx, deps) => {
+      const audio = new AudioOutput({
+        ...opts.local,
+        cacheDir: ctx.paths.data('cache'),
+        log: (m) => ctx.log(m),
+      });
+      const bridge = new PlayerBridge({
+        timers: ctx.timers,
+        ...(opts.safetyMs ? { safetyMs: opts.safetyMs } : {}),
+      });
+      const links = new WeakMap<WebSocket, PlayerConnection>();
+      const link = (ws: WebSocket): PlayerConnection => {
+        let conn = links.get(ws);
+        if (!conn) {
+          conn = {
+            send: (msg) => {
+              if (ws.readyState !== ws.OPEN) throw new Error('The player page is not connected');
+              ws.send(JSON.stringify(msg));
+            },
+          };
+          links.set(ws, conn);
+        }
+        return conn;
+      };
 
-    audio.setMuted(ctx.getSettings().muted === true);
+      audio.setMuted(ctx.getSettings().muted === true);
 
-    const sendVolume = (): void => {
-      const settings = ctx.getSettings();
-      audio.setMuted(settings.muted === true);
-      if (bridge.isAttached()) bridge.send(volumeMessage(settings));
-      ctx.pushState();
-    };
+      const sendVolume = (): void => {
+        const settings = ctx.getSettings();
+        audio.setMuted(settings.muted === true);
+        if (bridge.isAttached()) bridge.send(volumeMessage(settings));
+        ctx.pushState();
+      };
 
-    const setVolume = (changes: Record<string, unknown>): void => {
-      const settings = ctx.getSettings();
-      applyVolume(settings, changes);
-      ctx.saveConfig();
-      sendVolume();
-      ctx.callHook('onVolume', settings);
-    };
+      const setVolume = (changes: Record<string, unknown>): void => {
+        const settings = ctx.getSettings();
+        applyVolume(settings, changes);
+        ctx.saveConfig();
+        sendVolume();
+        ctx.callHook('onVolume', settings);
+      };
 
-    const toggleMute = (): void => {
-      const muted = ctx.getSettings().muted !== true;
-      setVolume({ muted });
-      ctx.log(muted ? 'Crew muted' : 'Crew unmuted');
-    };
+      const toggleMute = (): void => {
+        const muted = ctx.getSettings().muted !== true;
+        setVolume({ muted });
+        ctx.log(muted ? 'Crew muted' : 'Crew unmuted');
+      };
 
-    ctx.services.audio = audio;
-    ctx.services.playerBridge = bridge;
-    ctx.services.sendVolume = sendVolume;
-    ctx.services.setVolume = setVolume;
-    ctx.services.toggleMute = toggleMute;
+      ctx.onMessage('player-hello', (_msg, ws) => {
+        bridge.attach(link(ws));
+        audio.setExternal(bridge);
+        bridge.send(volumeMessage(ctx.getSettings()));
+        ctx.log('Audio: playing through Plyvane (own Volume Mixer entry)');
+        ctx.pushState();
+      });
+      ctx.onMessage('ended', (msg, ws) => {
+        const conn = links.get(ws);
+        if (conn && typeof msg['id'] === 'number') bridge.ended(msg['id'], conn);
+      });
+      ctx.onDisconnect((ws) => {
+        const conn = links.get(ws);
+        if (!conn || !bridge.isCurrent(conn)) return;
+        audio.setExternal(null);
+        bridge.detach(conn);
+        ctx.pushState();
+      });
 
-    ctx.onMessage('player-hello', (_msg, ws) => {
-      bridge.attach(link(ws));
-      audio.setExternal(bridge);
-      bridge.send(volumeMessage(ctx.getSettings()));
-      ctx.log('Audio: playing through Plyvane (own Volume Mixer entry)');
-      ctx.pushState();
-    });
-    ctx.onMessage('ended', (msg, ws) => {
-      const conn = links.get(ws);
-      if (conn && typeof msg['id'] === 'number') bridge.ended(msg['id'], conn);
-    });
-    ctx.onDisconnect((ws) => {
-      const conn = links.get(ws);
-      if (!conn || !bridge.isCurrent(conn)) return;
-      audio.setExternal(null);
-      bridge.detach(conn);
-      ctx.pushState();
-    });
+      ctx.provideState('volume', () => ({
+        ...volumeView(ctx.getSettings()),
+        player: bridge.isAttached(),
+      }));
+      ctx.events.on('config', ({ settings }) => {
+        if (settings) sendVolume();
+      });
 
-    ctx.provideState('volume', () => ({
-      ...volumeView(ctx.getSettings()),
-      player: bridge.isAttached(),
-    }));
-    ctx.events.on('config', ({ settings }) => {
-      if (settings) sendVolume();
-    });
+      ctx.route('post', '/api/volume', ({ body }) => {
+        const changes: Record<string, unknown> = {};
+        for (const key of ['volume', 'fdVolume', 'muted'] as const)
+          if (key in body) changes[key] = body[key];
+        setVolume(changes);
+        return { ...volumeView(ctx.getSettings()) };
+      });
 
-    ctx.route('post', '/api/volume', ({ body }) => {
-      const changes: Record<string, unknown> = {};
-      for (const key of ['volume', 'fdVolume', 'muted'] as const)
-        if (key in body) changes[key] = body[key];
-      setVolume(changes);
-      return { ...volumeView(ctx.getSettings()) };
-    });
+      ctx.route('post', '/api/test-voice', async ({ body }) => {
+        const speech = deps.voices;
+        if (!speech) throw new ApiError('The voices are not ready yet.');
+        try {
+          return await testVoice({ speech, audio, settings: ctx.getSettings() }, body);
+        } catch (err) {
+          throw new ApiError(errorMessage(err));
+        }
+      });
 
-    ctx.route('post', '/api/test-voice', async ({ body }) => {
-      // The voices feature publishes its speech synthesis as `voices`; it may attach after this one.
-      const speech = (ctx.services as { voices?: TestVoiceDeps['speech'] }).voices;
-      if (!speech) throw new ApiError('The voices are not ready yet.');
-      try {
-        return await testVoice({ speech, audio, settings: ctx.getSettings() }, body);
-      } catch (err) {
-        throw new ApiError(errorMessage(err));
-      }
-    });
-
-    return {
-      name: 'audio',
-      start: () => {
-        if (!bridge.isAttached()) audio.warmInstant();
-      },
-      stop: () => audio.close(),
-    };
-  };
+      return {
+        provides: { audio, playerBridge: bridge, sendVolume, setVolume, toggleMute },
+        start: () => {
+          if (!bridge.isAttached()) audio.warmInstant();
+        },
+        stop: () => audio.close(),
+      };
+    },
+  });
 }
 
 /** The audio feature with its real defaults. */
-export const registerAudio: FeatureRegistrar = audioFeature();
+export const registerAudio: Feature = audioFeature();

@@ -13,7 +13,8 @@ import { createFakeSpeechEngine, toneWav } from '../../test/fakes/fake-speech-en
 import type { FakeSpeechEngine } from '../../test/fakes/fake-speech-engine.js';
 import { postJson, startTestServer } from '../../test/helpers/test-server.js';
 import type { TestServer } from '../../test/helpers/test-server.js';
-import type { FeatureRegistrar } from '../features.js';
+import { defineFeature } from '../features.js';
+import type { Voices } from '../../lib/speech/index.js';
 import { audioFeature } from './index.js';
 import { TEST_TEXT, testVoice } from './test-voice.js';
 import type { TestVoiceDeps } from './test-voice.js';
@@ -37,22 +38,27 @@ async function serve(
       createFakeSpeechEngine({ id, ...(failing.includes(id) ? { fail: `${id} is down` } : {}) }),
     ]),
   ) as Record<EngineId, FakeSpeechEngine>;
-  const voices: FeatureRegistrar = (ctx) => {
-    Object.assign(ctx.config.settings, settings);
-    const stub = { isReady: () => true, isCached: () => true, load: () => Promise.resolve() };
-    (ctx.services as Record<string, unknown>)['voices'] = createSpeech({
-      cacheDir: ctx.paths.data('cache'),
-      engines,
-      kokoro: { ...stub, synth: () => Promise.resolve(toneWav(0.5)) },
-      piper: {
-        isInstalled: () => true,
-        ensureEngine: () => Promise.resolve(),
-        ensureVoice: (id) => Promise.resolve(id),
-        synth: () => Promise.resolve(toneWav(0.5)),
-      },
-      log: (l) => ctx.log(l),
-    });
-  };
+  const voices = defineFeature({
+    name: 'voices',
+    setup: (ctx) => {
+      Object.assign(ctx.config.settings, settings);
+      const stub = { isReady: () => true, isCached: () => true, load: () => Promise.resolve() };
+      const speech = createSpeech({
+        cacheDir: ctx.paths.data('cache'),
+        engines,
+        kokoro: { ...stub, synth: () => Promise.resolve(toneWav(0.5)) },
+        piper: {
+          isInstalled: () => true,
+          ensureEngine: () => Promise.resolve(),
+          ensureVoice: (id) => Promise.resolve(id),
+          synth: () => Promise.resolve(toneWav(0.5)),
+        },
+        log: (l) => ctx.log(l),
+      });
+      // The voice test uses only the synthesis the real voices share with this one.
+      return { provides: { voices: speech as unknown as Voices } };
+    },
+  });
   const audio = audioFeature({
     local: {
       commands: {
@@ -66,7 +72,7 @@ async function serve(
       },
     },
   });
-  const t = await startTestServer({ features: withVoices ? [audio, voices] : [audio] });
+  const t = await startTestServer({ features: withVoices ? [voices, audio] : [audio] });
   servers.push(t);
   return { t, played, engines };
 }

@@ -9,8 +9,8 @@ import {
   type ChecklistWording,
 } from '../../lib/checklists/index.js';
 import type { Wording } from '../../lib/script-core/wording.js';
-import type { ServerContext } from '../context.js';
-import type { FeatureHandle, FeatureRegistrar } from '../features.js';
+import { defineFeature, type Feature } from '../define-feature.js';
+import type { ChecklistLastLine } from '../../lib/shared/state-message.js';
 import { ApiError } from '../http/envelope.js';
 import { wordingLoader } from '../wording/index.js';
 
@@ -20,22 +20,9 @@ export const CHECKLIST_ACTIONS = ['next', 'start', 'repeat', 'cancel', 'reset'] 
 /** One checklist action. */
 export type ChecklistAction = (typeof CHECKLIST_ACTIONS)[number];
 
-/** The last checklist line said, for the state message. */
-export interface ChecklistLastLine {
-  text: string;
-  t: number;
-}
+export type { ChecklistLastLine } from '../../lib/shared/state-message.js';
 
-declare module '../context.js' {
-  interface ServerServices {
-    /** The checklist progress. */
-    checklists: Checklists;
-    /** Runs a checklist action (`start` takes the checklist id). */
-    checklistAction: (action: ChecklistAction, id?: string) => void;
-  }
-}
-
-/** What the feature takes from the rest of the server; each has a default over `ctx.services`. */
+/** Stand-ins for what the feature takes from the rest of the server (tests); each has a default. */
 export interface ChecklistsFeatureDeps {
   /** The merged wording; may throw when a file is broken. */
   wording?: () => Wording;
@@ -51,100 +38,103 @@ export function isChecklistAction(v: unknown): v is ChecklistAction {
 }
 
 /** Builds the checklists feature. */
-export function checklistsFeature(deps: ChecklistsFeatureDeps = {}): FeatureRegistrar {
-  return (ctx: ServerContext): FeatureHandle => {
-    const engine = new Checklists({ now: () => ctx.now() });
-    let last: ChecklistLastLine | null = null;
-    let fallbackLoader: (() => Wording) | undefined;
+export function checklistsFeature(deps: ChecklistsFeatureDeps = {}): Feature {
+  return defineFeature({
+    name: 'checklists',
+    uses: ['scripts', 'flight', 'firstOfficer'],
+    gives: ['checklists', 'checklistAction'],
+    setup: (ctx, services) => {
+      const engine = new Checklists({ now: () => ctx.now() });
+      let last: ChecklistLastLine | null = null;
+      let fallbackLoader: (() => Wording) | undefined;
 
-    const wording = (): Wording => {
-      if (deps.wording) return deps.wording();
-      const scripts = ctx.services.scripts;
-      if (scripts) return scripts.loadTemplates();
-      fallbackLoader ??= wordingLoader(ctx);
-      return fallbackLoader();
-    };
-    // Loaded at each use so edits take effect at once; a broken file gives no checklists.
-    const section = (): { lists: ChecklistWording[]; texts: ChecklistTexts } => {
-      try {
-        const cl = wording().checklists;
-        return { lists: usableChecklists(cl?.list), texts: cl ?? {} };
-      } catch {
-        return { lists: [], texts: {} };
-      }
-    };
-    const phase = (): string => {
-      if (!ctx.active) return 'PREFLIGHT';
-      return (deps.phase ? deps.phase() : ctx.services.flight?.phases.phase) ?? 'PREFLIGHT';
-    };
-    const say =
-      deps.say ??
-      ((text: string) =>
-        void ctx.services.firstOfficer?.calls.playCall('checklist', false, text, 'Checklist'));
+      const wording = (): Wording => {
+        if (deps.wording) return deps.wording();
+        const scripts = services.scripts;
+        if (scripts) return scripts.loadTemplates();
+        fallbackLoader ??= wordingLoader(ctx);
+        return fallbackLoader();
+      };
+      // Loaded at each use so edits take effect at once; a broken file gives no checklists.
+      const section = (): { lists: ChecklistWording[]; texts: ChecklistTexts } => {
+        try {
+          const cl = wording().checklists;
+          return { lists: usableChecklists(cl?.list), texts: cl ?? {} };
+        } catch {
+          return { lists: [], texts: {} };
+        }
+      };
+      const phase = (): string => {
+        if (!ctx.active) return 'PREFLIGHT';
+        return (deps.phase ? deps.phase() : services.flight?.phases.phase) ?? 'PREFLIGHT';
+      };
+      const say =
+        deps.say ??
+        ((text: string) =>
+          void services.firstOfficer?.calls.playCall('checklist', false, text, 'Checklist'));
 
-    engine.on('say', (event: ChecklistSay) => {
-      const text = checklistLine(event, section().texts);
-      last = { text, t: ctx.now() };
-      say(text);
-    });
-    engine.on('change', () => {
-      ctx.saveState();
-      ctx.pushState();
-    });
+      engine.on('say', (event: ChecklistSay) => {
+        const text = checklistLine(event, section().texts);
+        last = { text, t: ctx.now() };
+        say(text);
+      });
+      engine.on('change', () => {
+        ctx.saveState();
+        ctx.pushState();
+      });
 
-    const checklistAction = (action: ChecklistAction, id?: string): void => {
-      switch (action) {
-        case 'next':
-          engine.next(section().lists, phase());
-          break;
-        case 'start':
-          engine.start(section().lists, id ?? '');
-          break;
-        case 'repeat':
-          engine.repeat(section().lists);
-          break;
-        case 'cancel':
-          engine.cancel();
-          ctx.log('Checklist stopped');
-          break;
-        case 'reset':
-          engine.reset();
-          ctx.saveState();
-          ctx.pushState();
-          break;
-      }
-    };
-    ctx.services.checklists = engine;
-    ctx.services.checklistAction = checklistAction;
+      const checklistAction = (action: ChecklistAction, id?: string): void => {
+        switch (action) {
+          case 'next':
+            engine.next(section().lists, phase());
+            break;
+          case 'start':
+            engine.start(section().lists, id ?? '');
+            break;
+          case 'repeat':
+            engine.repeat(section().lists);
+            break;
+          case 'cancel':
+            engine.cancel();
+            ctx.log('Checklist stopped');
+            break;
+          case 'reset':
+            engine.reset();
+            ctx.saveState();
+            ctx.pushState();
+            break;
+        }
+      };
 
-    ctx.route('post', '/api/checklist', ({ body }) => {
-      const action = body['action'];
-      if (!isChecklistAction(action)) throw new ApiError('Unknown checklist action.');
-      const id = body['id'];
-      if (action === 'start' && typeof id !== 'string') {
-        throw new ApiError('Say which checklist to start.');
-      }
-      checklistAction(action, typeof id === 'string' ? id : undefined);
-    });
-    ctx.route('get', '/api/checklists', () => ({
-      lists: checklistsForDisplay(section().lists, ctx.flight, ctx.setup),
-    }));
+      ctx.route('post', '/api/checklist', ({ body }) => {
+        const action = body['action'];
+        if (!isChecklistAction(action)) throw new ApiError('Unknown checklist action.');
+        const id = body['id'];
+        if (action === 'start' && typeof id !== 'string') {
+          throw new ApiError('Say which checklist to start.');
+        }
+        checklistAction(action, typeof id === 'string' ? id : undefined);
+      });
+      ctx.route('get', '/api/checklists', () => ({
+        lists: checklistsForDisplay(section().lists, ctx.flight, ctx.setup),
+      }));
 
-    ctx.provideState('checklist', () => {
-      const { cur, done } = engine.snapshot();
-      const suggested = engine.suggest(section().lists, phase())?.id ?? null;
-      return { cur, done, suggested, last };
-    });
-    ctx.saveSection('checklists', {
-      save: () => engine.snapshot(),
-      restore: (v) => engine.restore(v as Parameters<Checklists['restore']>[0]),
-    });
-    // A new flight starts its checklists afresh.
-    ctx.services.flight?.on('starting', () => engine.reset());
+      ctx.provideState('checklist', () => {
+        const { cur, done } = engine.snapshot();
+        const suggested = engine.suggest(section().lists, phase())?.id ?? null;
+        return { cur, done, suggested, last };
+      });
+      ctx.saveSection('checklists', {
+        save: () => engine.snapshot(),
+        restore: (v) => engine.restore(v as Parameters<Checklists['restore']>[0]),
+      });
+      // A new flight starts its checklists afresh.
+      services.flight?.on('starting', () => engine.reset());
 
-    return { name: 'checklists' };
-  };
+      return { provides: { checklists: engine, checklistAction } };
+    },
+  });
 }
 
 /** The checklists feature with its real surroundings. */
-export const registerChecklists: FeatureRegistrar = checklistsFeature();
+export const registerChecklists: Feature = checklistsFeature();

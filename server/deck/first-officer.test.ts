@@ -41,7 +41,7 @@ describe('FirstOfficer', () => {
         ...structuredClone(FULL_SETUP),
         fd: { ...FULL_SETUP.fd, v1: '138' },
       });
-      const ids = r.ctx.services.scripts!.listFD().calls.map((c) => c.id);
+      const ids = r.plyvane.services.scripts!.listFD().calls.map((c) => c.id);
       await waitFor(() => ids.every((id) => r.fo.calls.callFile(id)), 5000, 'the call files');
       // The first run stopped after its first call; the second rendered each call once.
       expect(r.spoken).toHaveLength(ids.length + 1);

@@ -120,7 +120,7 @@ describe('FlightControl', () => {
       const r = setUp({ boardingDelaySec: 600 });
       r.flight.start();
       r.flight.forcePhase('TAXI_OUT');
-      r.flight.phases._fire('takeoff', Date.now());
+      r.flight.phases.fire('takeoff', Date.now());
       r.flight.forcePhase('TAKEOFF');
       r.flight.deck.emit('rto');
       expect(r.flight.phases.phase).toBe('TAXI_OUT');
@@ -168,7 +168,7 @@ describe('FlightControl', () => {
         r.flight.start();
         r.flight.phases.fired.seatbelt_off = Date.now();
         r.cabin.enqueue('safety', 'manual');
-        r.flight.phases._fire(id, Date.now());
+        r.flight.phases.fire(id, Date.now());
         r.flight.onSample(gateSample({ t: Date.now() + 1000, onGround: false, agl: 30_000 }));
         r.flight.setTurb(true, 'g-force');
         const label = r.cabin.labelFor(id);

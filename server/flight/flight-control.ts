@@ -157,7 +157,7 @@ export class FlightControl extends Emitter<FlightEvents> {
   /** Forces the phase; no trigger fires (the phase route). */
   forcePhase(phase: unknown): void {
     if (!isPhase(phase)) throw new ApiError('Unknown phase');
-    this.phases._setPhase(phase, this.flightTime());
+    this.phases.setPhase(phase, this.flightTime());
   }
 
   /** The sample pipeline for telemetry samples from the simulator or the demo. */
@@ -198,7 +198,7 @@ export class FlightControl extends Emitter<FlightEvents> {
       if (!force && !(fired.seatbelt_off !== undefined && fired.descent === undefined)) return;
       this.turbulent = true;
       this.phases.setOptions({ turbulent: true });
-      fired.turb_on = this.flightTime();
+      this.phases.recordTurbulence('turb_on', this.flightTime());
       const planned = this.phases.opts.hasService === true;
       const servicePause =
         fired.service !== undefined
@@ -214,7 +214,7 @@ export class FlightControl extends Emitter<FlightEvents> {
     this.turbulent = false;
     this.phases.setOptions({ turbulent: false });
     if (fired.descent !== undefined) return;
-    fired.turb_off = this.flightTime();
+    this.phases.recordTurbulence('turb_off', this.flightTime());
     const serviceResume =
       fired.service !== undefined ? "We'll be back round with the service shortly." : '';
     this.ctx.log(`Turbulence over (${source}) — seatbelt sign off`);
@@ -230,7 +230,7 @@ export class FlightControl extends Emitter<FlightEvents> {
       const gs = this.lastSample?.gs ?? 0;
       if (!this.ctx.active || this.phases.phase !== 'TAXI_OUT') return;
       if (this.phases.has('takeoff') || gs > TAKEOFF_PA_MAX_GS) return;
-      this.phases._fire('takeoff', this.flightTime());
+      this.phases.fire('takeoff', this.flightTime());
     }, delay);
   }
 

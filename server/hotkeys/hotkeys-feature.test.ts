@@ -52,7 +52,7 @@ describe('hotkeys feature', () => {
     shell.keys.get('Ctrl+Alt+C')!();
     expect(said).toEqual(['Before start checklist.', 'Cockpit preparation.']);
     shell.keys.get('Ctrl+Alt+X')!();
-    expect(t.plyvane.ctx.services.checklists!.snapshot().cur).toBeNull();
+    expect(t.plyvane.services.checklists!.snapshot().cur).toBeNull();
 
     shell.keys.get('Ctrl+Alt+M')!();
     expect(t.plyvane.getSettings().muted).toBe(true);

@@ -3,22 +3,30 @@ import express, { type Router } from 'express';
 import type { ServerContext } from '../context.js';
 import { audioHandler } from './audio-files.js';
 import { mountCoreRoutes } from './core-routes.js';
-import { bodyErrorHandler, envelopeHandler, sendError } from './envelope.js';
+import {
+  bodyErrorHandler,
+  envelopeHandler,
+  errorDetail,
+  sendError,
+  type ReportBug,
+} from './envelope.js';
 import { hostGuard, postGuard } from './guards.js';
 import { staticFiles } from './static-files.js';
 
 /** Builds the request handler; `ctx.route` mounts onto `router`, which sits before the fallbacks. */
 export function buildApp(ctx: ServerContext, router: Router, version: string): express.Express {
+  const reportBug: ReportBug = (where, err) =>
+    ctx.log(`Internal error in ${where}: ${errorDetail(err)}`);
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
   app.use(hostGuard(() => ctx.port));
   app.use(postGuard);
   app.use(express.json({ limit: '1mb' }));
-  app.use(bodyErrorHandler);
+  app.use(bodyErrorHandler(reportBug));
 
   ctx.routeImpl = (method, path, handler) => {
-    router[method](path, envelopeHandler(handler));
+    router[method](path, envelopeHandler(handler, reportBug));
   };
   mountCoreRoutes(ctx, router, version);
   app.use(router);
@@ -31,6 +39,6 @@ export function buildApp(ctx: ServerContext, router: Router, version: string): e
     sendError(res, 404, `There is no ${req.method} ${req.originalUrl.split('?')[0]} here.`);
   });
   app.use(staticFiles(ctx.paths.app('public')));
-  app.use(bodyErrorHandler);
+  app.use(bodyErrorHandler(reportBug));
   return app;
 }

@@ -1,65 +1,58 @@
 // The loadmaster feature: the lm record wired to the flight's events, its tick, state field, saved section and route.
-import type { ServerContext } from '../context.js';
-import type { FeatureHandle, FeatureRegistrar } from '../features.js';
+import { defineFeature, type Feature } from '../define-feature.js';
 import { Loadmaster, type LoadmasterDeps } from './loadmaster.js';
 import { registerLoadsheetRoute } from './routes.js';
 
 export { Loadmaster } from './loadmaster.js';
 export type { LoadmasterDeps } from './loadmaster.js';
 
-declare module '../context.js' {
-  interface ServerServices {
-    /**
-     * The loadmaster: `deliver(requested)`, `onBoardingComplete()` for GSX, `say(lines, label)` for
-     * flight-deck talk of reason `lm`, and `holdsLoadsheet` for the turnaround to hold the timed call.
-     */
-    loadmaster: Loadmaster;
-  }
-}
-
 /** The loadmaster's tick, ms. */
 const TICK_MS = 1000;
 
 /** Builds the loadmaster feature; the options let tests draw known last-minute changes. */
-export function loadmasterFeature(deps: LoadmasterDeps = {}): FeatureRegistrar {
-  return (ctx: ServerContext): FeatureHandle => {
-    const lm = new Loadmaster(ctx, deps);
-    ctx.services.loadmaster = lm;
-    const flight = ctx.services.flight;
-    if (!flight) throw new Error('the loadmaster needs the flight control registered first');
+export function loadmasterFeature(opts: LoadmasterDeps = {}): Feature {
+  return defineFeature({
+    name: 'loadmaster',
+    needs: ['flight', 'cabin', 'scripts'],
+    uses: ['seats'],
+    gives: ['loadmaster'],
+    setup: (ctx, deps) => {
+      const lm = new Loadmaster(ctx, deps, opts);
+      const { flight } = deps;
 
-    flight.on('saving', () => lm.onSaving());
-    flight.on('saved', () => lm.onSaved());
-    flight.on('starting', () => lm.onStarting());
-    flight.on('ended', () => lm.onEnded());
-    flight.on('boardingQueued', (t) => lm.arm(t));
-    flight.on('beforeTriggerPa', (id) => {
-      if (id === 'doors') lm.onDoors();
-    });
+      flight.on('saving', () => lm.onSaving());
+      flight.on('saved', () => lm.onSaved());
+      flight.on('starting', () => lm.onStarting());
+      flight.on('ended', () => lm.onEnded());
+      flight.on('boardingQueued', (t) => lm.arm(t));
+      flight.on('beforeTriggerPa', (id) => {
+        if (id === 'doors') lm.onDoors();
+      });
 
-    ctx.provideState('lm', () => ({ ...lm.view() }));
-    ctx.saveSection('lm', { save: () => lm.rec, restore: (v) => lm.restore(v) });
-    registerLoadsheetRoute(ctx, lm);
+      ctx.provideState('lm', () => ({ ...lm.view() }));
+      ctx.saveSection('lm', { save: () => lm.rec, restore: (v) => lm.restore(v) });
+      registerLoadsheetRoute(ctx, lm);
 
-    let tick: unknown = null;
-    return {
-      name: 'loadmaster',
-      start: () => {
-        tick = ctx.timers.setInterval(() => {
-          try {
-            lm.tick();
-          } catch (err) {
-            ctx.log(`Loadmaster: ${(err as Error).message}`);
-          }
-        }, TICK_MS);
-      },
-      stop: () => {
-        if (tick !== null) ctx.timers.clearInterval(tick);
-        tick = null;
-      },
-    };
-  };
+      let tick: unknown = null;
+      return {
+        provides: { loadmaster: lm },
+        start: () => {
+          tick = ctx.timers.setInterval(() => {
+            try {
+              lm.tick();
+            } catch (err) {
+              ctx.log(`Loadmaster: ${(err as Error).message}`);
+            }
+          }, TICK_MS);
+        },
+        stop: () => {
+          if (tick !== null) ctx.timers.clearInterval(tick);
+          tick = null;
+        },
+      };
+    },
+  });
 }
 
 /** Registers the loadmaster on the server. */
-export const registerLoadmaster: FeatureRegistrar = loadmasterFeature();
+export const registerLoadmaster: Feature = loadmasterFeature();

@@ -3,11 +3,15 @@ import type { LmLine } from '../../lib/loadmaster/index.js';
 import { fill } from '../../lib/script-core/fill.js';
 import type { Segment } from '../../lib/script-core/wording.js';
 import type { ServerContext } from '../context.js';
+import type { ServerServices } from '../services.js';
+
+/** What the loadmaster's speech goes through: the wording and the announcement queue. */
+export type LmTalk = Pick<ServerServices, 'scripts' | 'cabin'>;
 
 /** The wording's `loadmaster` texts as they stand now; a broken wording file gives none. */
-export function loadmasterTexts(ctx: ServerContext): Record<string, string> {
+export function loadmasterTexts(ctx: ServerContext, talk: LmTalk): Record<string, string> {
   try {
-    return ctx.services.scripts?.loadTemplates().loadmaster ?? {};
+    return talk.scripts.loadTemplates().loadmaster ?? {};
   } catch (err) {
     ctx.log(`Loadmaster: ${(err as Error).message}`);
     return {};
@@ -25,10 +29,14 @@ export function lmSegments(texts: Record<string, string>, lines: readonly LmLine
  * Speaks the lines as one queue item of reason `lm` (ahead of waiting cabin PAs, behind other
  * loadmaster talk); nothing happens when no line has any text. Answers whether it queued.
  */
-export function lmSay(ctx: ServerContext, lines: readonly LmLine[], label: string): boolean {
-  const cabin = ctx.services.cabin;
-  if (!cabin) return false;
-  const segments = lmSegments(loadmasterTexts(ctx), lines);
+export function lmSay(
+  ctx: ServerContext,
+  talk: LmTalk,
+  lines: readonly LmLine[],
+  label: string,
+): boolean {
+  const { cabin } = talk;
+  const segments = lmSegments(loadmasterTexts(ctx, talk), lines);
   if (segments.length === 0) return false;
   cabin.add({
     id: 'lm',

@@ -26,7 +26,11 @@ import type {
 import { fill } from '../../lib/script-core/fill.js';
 import type { TelemetrySample } from '../../lib/shared/telemetry.js';
 import type { ServerContext } from '../context.js';
+import type { FeatureDeps } from '../define-feature.js';
 import { lmSay, loadmasterTexts } from './lm-say.js';
+
+/** The services the loadmaster works with: the flight, its talk, and the seats when attached. */
+export type LoadmasterServices = FeatureDeps<'flight' | 'cabin' | 'scripts', 'seats'>;
 
 /** What the loadmaster takes from its surroundings; each has a default over `ctx`. */
 export interface LoadmasterDeps {
@@ -44,11 +48,12 @@ export class Loadmaster {
 
   constructor(
     private readonly ctx: ServerContext,
+    private readonly services: LoadmasterServices,
     private readonly deps: LoadmasterDeps = {},
   ) {}
 
   private get latest(): TelemetrySample | null {
-    return this.ctx.services.flight?.lastSample ?? null;
+    return this.services.flight.lastSample;
   }
 
   /** The sample to check against: with a gross weight, and from a connected simulator or the demo. */
@@ -62,7 +67,7 @@ export class Loadmaster {
   }
 
   private sampleTime(): number {
-    return this.ctx.services.flight?.flightTime() ?? this.ctx.now();
+    return this.services.flight.flightTime();
   }
 
   /** Everything a delivery or re-check takes, or null without a flight. */
@@ -74,7 +79,7 @@ export class Loadmaster {
     const tolerance: Tolerance = {};
     if (typeof settings.lmZfwTol === 'number') tolerance.zfw = settings.lmZfwTol;
     if (typeof settings.lmFuelTol === 'number') tolerance.fuel = settings.lmFuelTol;
-    const seats = this.ctx.services.seats;
+    const seats = this.services.seats;
     const lmc: LmContext = {
       flight,
       options: this.options(),
@@ -87,7 +92,7 @@ export class Loadmaster {
         setup?.flightNumber || flight.flightNumber || '',
       ),
       // Read only when a line needs it: a broken wording file is then logged once per delivery.
-      lmcLine: (values) => fill(loadmasterTexts(this.ctx)['lmcLine'], values),
+      lmcLine: (values) => fill(loadmasterTexts(this.ctx, this.services)['lmcLine'], values),
       withSeats: (change) => (seats ? seats.withSeats(flight, change) : change),
     };
     if (this.deps.random) lmc.random = this.deps.random;
@@ -105,7 +110,7 @@ export class Loadmaster {
 
   /** Speaks loadmaster lines as one item of reason `lm`. */
   say(lines: readonly LmLine[], label: string): boolean {
-    return lmSay(this.ctx, lines, label);
+    return lmSay(this.ctx, this.services, lines, label);
   }
 
   /** Arms the timed call (the boarding welcome was queued at flight time `t`). */
@@ -196,7 +201,7 @@ export class Loadmaster {
   /** The `lm` field of the state message. */
   view(): LmView {
     const flight = this.ctx.flight;
-    const seats = flight ? (this.ctx.services.seats?.view(flight) ?? null) : null;
+    const seats = flight ? (this.services.seats?.view(flight) ?? null) : null;
     return lmView(this.rec, flight, this.aircraft(), seats);
   }
 }

@@ -3,8 +3,9 @@ import type { FlightSetup } from '../../lib/shared/flight-setup.js';
 import type { Segment } from '../../lib/script-core/wording.js';
 import type { MixResult } from '../../lib/audio/mixdown.js';
 
-/** Why an item is in the queue; decides placement, staleness and how it is mixed. */
-export type QueueReason = 'auto' | 'manual' | 'callout' | 'fd' | 'lm';
+import type { QueueReason } from '../../lib/shared/state-message.js';
+
+export type { NowPlaying, QueueReason, ViewerCallout } from '../../lib/shared/state-message.js';
 
 /** One thing to say on the cabin channel. */
 export interface QueueItem {
@@ -27,27 +28,6 @@ export interface QueueItem {
   pa?: boolean;
   manual?: boolean;
   chimeOnly?: boolean;
-}
-
-/** The state message's `nowPlaying`. */
-export interface NowPlaying {
-  id: string;
-  reason: QueueReason;
-  label: string;
-  segments: Segment[];
-  started: number;
-  seconds?: number;
-}
-
-/** A short message for someone watching the stream, waiting for a quiet moment. */
-export interface ViewerCallout {
-  cid: string;
-  name: string;
-  type: string;
-  message: string;
-  added: number;
-  now?: boolean;
-  speaker?: 'crew1' | 'crew2';
 }
 
 /** Reasons whose items are cabin crew talk, removed when the cabin crew are switched off. */

@@ -3,6 +3,7 @@ import { REASONS, reasonOf, sayFaults } from '../../lib/seats/index.js';
 import type { SeatStore } from '../../lib/seats/index.js';
 import { loadsheetOptions } from '../../lib/loadmaster/index.js';
 import type { ServerContext } from '../context.js';
+import { lmSay, type LmTalk } from '../loadmaster/lm-say.js';
 
 /** How long after Start flight the cabin manager reports the blocked seats, ms. */
 export const SEAT_REPORT_MS = 25_000;
@@ -14,6 +15,7 @@ export class SeatReport {
   constructor(
     private readonly ctx: ServerContext,
     private readonly store: SeatStore,
+    private readonly talk: LmTalk,
   ) {}
 
   /** Start flight: age and find faults, then queue the report when the aircraft has any. */
@@ -44,7 +46,7 @@ export class SeatReport {
       const words = sayFaults(this.store.view(this.ctx.flight)?.faults ?? []);
       if (!words) return;
       const lines = [{ speaker: 'crew1' as const, key: 'seat_fault', values: { ...words } }];
-      this.ctx.services.loadmaster?.say(lines, 'Cabin: seats out of use');
+      lmSay(this.ctx, this.talk, lines, 'Cabin: seats out of use');
     } catch (err) {
       this.ctx.log(`Seats: ${(err as Error).message}`);
     }

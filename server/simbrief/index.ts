@@ -5,7 +5,7 @@ import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import { errorMessage, isRecord } from '../../lib/shared/guards.js';
 import type { WeightUnit } from '../../lib/shared/units.js';
 import type { ServerContext } from '../context.js';
-import type { FeatureRegistrar } from '../features.js';
+import { defineFeature, type Feature } from '../define-feature.js';
 import { ApiError } from '../http/envelope.js';
 
 const UNIT_WORDS: Record<WeightUnit, string> = { kgs: 'kilograms', lbs: 'pounds' };
@@ -47,16 +47,19 @@ async function loadPlan(ctx: ServerContext, body: Record<string, unknown>, optio
 }
 
 /** The SimBrief feature; `options` reach the plan fetch (tests shorten its time limit). */
-export function simbriefFeature(options: FetchOptions = {}): FeatureRegistrar {
-  return (ctx) => {
-    ctx.route('post', '/api/simbrief', ({ body }) => loadPlan(ctx, body, options));
-    ctx.route('post', '/api/units', ({ body }) => {
-      const flight = body['flight'];
-      if (!isRecord(flight)) throw new ApiError('There is no flight plan to convert');
-      return { flight: toUnits(flight as FlightSummary, ctx.getSettings().weightUnits) };
-    });
-  };
+export function simbriefFeature(options: FetchOptions = {}): Feature {
+  return defineFeature({
+    name: 'simbrief',
+    setup: (ctx) => {
+      ctx.route('post', '/api/simbrief', ({ body }) => loadPlan(ctx, body, options));
+      ctx.route('post', '/api/units', ({ body }) => {
+        const flight = body['flight'];
+        if (!isRecord(flight)) throw new ApiError('There is no flight plan to convert');
+        return { flight: toUnits(flight as FlightSummary, ctx.getSettings().weightUnits) };
+      });
+    },
+  });
 }
 
 /** The registrar listed in the server's features. */
-export const registerSimbrief: FeatureRegistrar = simbriefFeature();
+export const registerSimbrief: Feature = simbriefFeature();

@@ -10,6 +10,7 @@ import { postJson } from '../../test/helpers/test-server.js';
 import { sleep, waitFor } from '../../test/support/wait-for.js';
 import { registerAudio } from '../audio/index.js';
 import { registerFlight } from '../flight/index.js';
+import { registerWording } from '../wording/index.js';
 import { connectionLine } from './connection-watch.js';
 import { planWeightsLbs } from './demo-route.js';
 import { registerTelemetry } from './index.js';
@@ -31,7 +32,7 @@ async function rig(env: Record<string, string> = {}) {
   cleanups.push(() => sim.close());
   const r = flightRig({
     server: {
-      features: [registerAudio, registerFlight, registerTelemetry],
+      features: [registerWording, registerAudio, registerFlight, registerTelemetry],
       env: { SIMCONNECT_ADDR: `127.0.0.1:${sim.port}`, ...env },
     },
   });

@@ -8,17 +8,15 @@ import {
   type Voices,
   type VoicesOptions,
 } from '../../lib/speech/index.js';
-import type { ServerContext } from '../context.js';
-import type { FeatureHandle, FeatureRegistrar } from '../features.js';
+import { defineFeature, type Feature } from '../define-feature.js';
 
 /** Builds the voices feature; options replace parts of the voices (tests). */
-export function voicesFeature(
-  opts: Partial<Omit<VoicesOptions, 'dataDir' | 'log'>> = {},
-): FeatureRegistrar {
-  return (ctx: ServerContext): FeatureHandle => {
-    const voices: Voices =
-      ctx.services.voices ??
-      createVoices({
+export function voicesFeature(opts: Partial<Omit<VoicesOptions, 'dataDir' | 'log'>> = {}): Feature {
+  return defineFeature({
+    name: 'voices',
+    gives: ['voices'],
+    setup: (ctx) => {
+      const voices: Voices = createVoices({
         ...opts,
         dataDir: ctx.paths.DATA,
         kokoro: { env: ctx.env, ...opts.kokoro },
@@ -29,30 +27,30 @@ export function voicesFeature(
         },
         onKokoroState: () => ctx.pushState(),
       });
-    ctx.services.voices = voices;
 
-    ctx.provideState('kokoro', () => {
-      if ((ctx.getSettings().voiceProvider || 'piper') !== 'kokoro') return null;
-      return voices.kokoro.status();
-    });
-    ctx.provideBootstrap(() => ({
-      voices: {
-        kokoro: [...VOICE_LISTS.kokoro],
-        kokoroDefault: { ...KOKORO_DEFAULT },
-        piper: [...VOICE_LISTS.piper],
-        edge: [...EDGE_VOICES],
-        openai: [...OPENAI_VOICES],
-      },
-    }));
+      ctx.provideState('kokoro', () => {
+        if ((ctx.getSettings().voiceProvider || 'piper') !== 'kokoro') return null;
+        return voices.kokoro.status();
+      });
+      ctx.provideBootstrap(() => ({
+        voices: {
+          kokoro: [...VOICE_LISTS.kokoro],
+          kokoroDefault: { ...KOKORO_DEFAULT },
+          piper: [...VOICE_LISTS.piper],
+          edge: [...EDGE_VOICES],
+          openai: [...OPENAI_VOICES],
+        },
+      }));
 
-    const warm = (): void => {
-      const profile = ctx.activeProfile() ?? ctx.config.profiles[0];
-      void voices.warmVoices(profile, ctx.getSettings());
-    };
-    ctx.events.on('config', warm);
-    return { name: 'voices', start: warm, stop: () => voices.close() };
-  };
+      const warm = (): void => {
+        const profile = ctx.activeProfile() ?? ctx.config.profiles[0];
+        void voices.warmVoices(profile, ctx.getSettings());
+      };
+      ctx.events.on('config', warm);
+      return { provides: { voices }, start: warm, stop: () => voices.close() };
+    },
+  });
 }
 
 /** The voices feature with its real defaults. */
-export const registerVoices: FeatureRegistrar = voicesFeature();
+export const registerVoices: Feature = voicesFeature();

@@ -4,13 +4,7 @@ import type { BootstrapContribution } from '../../lib/shared/bootstrap.js';
 import { makeScripts, type Scripts } from '../../lib/script-core/index.js';
 import type { Wording } from '../../lib/script-core/wording.js';
 import type { ServerContext } from '../context.js';
-
-declare module '../context.js' {
-  interface ServerServices {
-    /** The script engine over the built-in wording and the user's copy. */
-    scripts: Scripts;
-  }
-}
+import { defineFeature, type Feature } from '../define-feature.js';
 
 /** The bootstrap's wording lists; a broken wording file is logged and gives empty lists. */
 export function wordingLists(scripts: Scripts, log: (msg: string) => void): BootstrapContribution {
@@ -41,10 +35,13 @@ export function wordingLoader(ctx: ServerContext): () => Wording {
   });
 }
 
-/** Publishes the script engine (`ctx.services.scripts`) and contributes the wording lists to the bootstrap. */
-export function registerWording(ctx: ServerContext): void {
-  const scripts =
-    ctx.services.scripts ?? makeScripts(wordingLoader(ctx), { clock: () => ctx.now() });
-  ctx.services.scripts = scripts;
-  ctx.provideBootstrap(() => wordingLists(scripts, (msg) => ctx.log(msg)));
-}
+/** Publishes the script engine (`scripts`) and contributes the wording lists to the bootstrap. */
+export const registerWording: Feature = defineFeature({
+  name: 'wording',
+  gives: ['scripts'],
+  setup: (ctx) => {
+    const scripts = makeScripts(wordingLoader(ctx), { clock: () => ctx.now() });
+    ctx.provideBootstrap(() => wordingLists(scripts, (msg) => ctx.log(msg)));
+    return { provides: { scripts } };
+  },
+});

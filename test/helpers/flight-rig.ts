@@ -5,7 +5,9 @@ import type { Channel } from '../../lib/audio/player-bridge.js';
 import { PARKED, type TelemetrySample } from '../../lib/shared/telemetry.js';
 import type { Voices } from '../../lib/speech/index.js';
 import { registerAudio } from '../../server/audio/index.js';
+import { defineFeature } from '../../server/features.js';
 import { registerFlight } from '../../server/flight/index.js';
+import { registerWording } from '../../server/wording/index.js';
 import type { ServerOptions } from '../../server/index.js';
 import { toneWav } from '../fakes/fake-speech-engine.js';
 import { makeTestServer } from './test-server.js';
@@ -80,13 +82,20 @@ export function gateSample(patch: Partial<TelemetrySample> = {}): TelemetrySampl
 export function flightRig(
   opts: { playMs?: number; server?: ServerOptions; fail?: (text: string) => boolean } = {},
 ) {
-  const { plyvane, printed } = makeTestServer({
-    features: [registerAudio, registerFlight],
-    ...opts.server,
-  });
   const spoken: string[] = [];
+  const voices = defineFeature({
+    name: 'voices',
+    setup: () => ({ provides: { voices: fakeVoices(spoken, opts.fail) } }),
+  });
+  const { plyvane, printed } = makeTestServer({
+    ...opts.server,
+    features: [
+      voices,
+      registerWording,
+      ...(opts.server?.features ?? [registerAudio, registerFlight]),
+    ],
+  });
   const services = plyvane.services;
-  services.voices = fakeVoices(spoken, opts.fail);
   const plays: PlayRecord[] = [];
   const stops: Channel[] = [];
   const playing = new Set<Channel>();

@@ -43,7 +43,7 @@ export interface LmRigOptions {
   factor?: number;
   /** How long each play lasts, real ms. */
   playMs?: number;
-  /** Features attached after the loadmaster and the seats (the telemetry, for the simulator). */
+  /** Features attached after the seats and the loadmaster (the telemetry, for the simulator). */
   extraFeatures?: FeatureRegistrar[];
   env?: NodeJS.ProcessEnv;
 }
@@ -59,8 +59,8 @@ export async function lmRig(opts: LmRigOptions = {}) {
       features: [
         registerAudio,
         registerFlight,
-        loadmasterFeature({ random: () => lmcDraws.shift() ?? 0.1 }),
         seatsFeature({ random: () => seatDraws.shift() ?? 0.99 }),
+        loadmasterFeature({ random: () => lmcDraws.shift() ?? 0.1 }),
         ...(opts.extraFeatures ?? []),
       ],
       ...(opts.env ? { env: opts.env } : {}),

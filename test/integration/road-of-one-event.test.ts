@@ -31,7 +31,7 @@ afterAll(closeBrowser);
 /** The road: beacon on at the gate, then everything the doors make due, in the order it must play. */
 async function doorsAtTheGate(r: LiveRig, ms = 60_000): Promise<string[]> {
   await r.startFlight();
-  expect(r.server.plyvane.ctx.services.flight!.phases.phase).toBe('BOARDING');
+  expect(r.server.plyvane.services.flight!.phases.phase).toBe('BOARDING');
   r.sim!.setTrack(steadyTrack({ ...AT_GATE, beacon: true }));
   const order = [
     'Boarding welcome',

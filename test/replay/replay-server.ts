@@ -1,6 +1,7 @@
 // Replays a recorded track into a whole server: fake simulator, node-simconnect, the telemetry feature and flight control.
 import { registerAudio } from '../../server/audio/index.js';
 import { registerFlight } from '../../server/flight/index.js';
+import { registerWording } from '../../server/wording/index.js';
 import type { ServerOptions } from '../../server/index.js';
 import { registerTelemetry } from '../../server/telemetry/index.js';
 import { flightRig } from '../helpers/flight-rig.js';
@@ -26,7 +27,7 @@ export async function startServerReplay(
   const rig = flightRig({
     ...(playMs === undefined ? {} : { playMs }),
     server: {
-      features: [registerAudio, registerFlight, registerTelemetry],
+      features: [registerWording, registerAudio, registerFlight, registerTelemetry],
       now: replay.clock,
       ...server,
       env: { SIMCONNECT_ADDR: replay.addr, ...server.env },

@@ -16,9 +16,11 @@ import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import type { LogLine } from '../../lib/shared/log-line.js';
 import type { OverlayCard } from '../../lib/shared/overlay-card.js';
 import type { Phase } from '../../lib/shared/phase-ids.js';
+import type { Segment } from '../../lib/script-core/wording.js';
 import type {
   FdLastLine,
   LogMessage,
+  NowPlaying,
   StateMessage as ServerStateMessage,
   TaMessage,
   VolumeState,
@@ -29,6 +31,8 @@ export type {
   FlightSetup,
   FlightSummary,
   LogLine,
+  NowPlaying,
+  Segment,
   OverlayCard,
   Phase,
   TelemetrySample,
@@ -41,29 +45,14 @@ export type Envelope<T> = ({ ok: true } & T) | { ok: false; error?: string };
 /** The simple view of the simulator connection. */
 export type SimInfo = ConnectionView;
 
-/** One speaker's part of an announcement. */
-export interface Segment {
-  speaker: string;
-  text: string;
-}
-
-/** The queue item now playing on the cabin channel. */
-export interface NowPlaying {
-  id: string;
-  label: string;
-  segments?: Segment[];
-}
-
 /** Volume and mute as the state message carries them. */
 export type VolumeView = VolumeState;
 
 /** The first officer's last line played. */
 export type FdLast = FdLastLine;
 
-/** The state message, with the now-playing item in the shape the cabin strip reads. */
-export type StateMessage = Omit<ServerStateMessage, 'nowPlaying'> & {
-  nowPlaying: NowPlaying | null;
-};
+/** The state message. */
+export type StateMessage = ServerStateMessage;
 
 /** A message on the live socket. */
 export type LiveMessage = StateMessage | LogMessage | TaMessage;
