@@ -11,6 +11,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'web/**/*.test.ts',
       'desktop/**/*.test.ts',
+      'launcher/**/*.test.ts',
       'test/**/*.test.ts',
     ],
     // On a machine without its cache it keeps the cores busy for minutes: after the rest, not beside it.

@@ -1,13 +1,16 @@
 // The Windows hotkey listener child: its command line, its key list and the reading of its output lines.
 import { fileURLToPath } from 'node:url';
+import { unpackedPath } from '../platform/unpacked-path.js';
 import { HIDDEN_POWERSHELL_FLAGS } from '../shared/hidden-powershell.js';
 import type { Hotkey } from './parse.js';
 
 /** The Windows PowerShell program that runs the listener script. */
 export const LISTENER_PROGRAM = 'powershell.exe';
 
-/** The listener script, which lies beside this module. */
-export const LISTENER_SCRIPT = fileURLToPath(new URL('./hotkey-listener.ps1', import.meta.url));
+/** The listener script, which lies beside this module (PowerShell reads the unpacked copy in a packaged app). */
+export const LISTENER_SCRIPT = unpackedPath(
+  fileURLToPath(new URL('./hotkey-listener.ps1', import.meta.url)),
+);
 
 /** The key list the listener takes: "<id>:<modifier bits>:<virtual-key code>" joined by ";", ids from 1. */
 export function keyList(keys: readonly Hotkey[]): string {

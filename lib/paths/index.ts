@@ -1,5 +1,5 @@
 // The app folder (the program's own files) and the data folder (the user's settings and caches).
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,8 +15,18 @@ export interface Paths {
   data(...parts: string[]): string;
 }
 
-/** The app folder: one level above `lib`. */
-export const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** The folder above `lib`; for the compiled program (`dist/lib`), the folder above `dist`. */
+export function appDirFor(libParent: string): string {
+  const parent = path.dirname(libParent);
+  return path.basename(libParent) === 'dist' && existsSync(path.join(parent, 'package.json'))
+    ? parent
+    : libParent;
+}
+
+/** The app folder: the pages, templates.json and package.json. */
+export const APP_DIR = appDirFor(
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..'),
+);
 
 /** Builds the folders for a data folder (created with its parents when missing). */
 export function makePaths(dataDir: string | undefined, appDir: string = APP_DIR): Paths {

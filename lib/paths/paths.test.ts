@@ -1,9 +1,9 @@
 // The app and data folders: BW_DATA_DIR when set and not empty, created with its parents.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_DIR, makePaths, pathsFromEnv } from './index.js';
+import { APP_DIR, appDirFor, makePaths, pathsFromEnv } from './index.js';
 
 describe('makePaths()', () => {
   it('creates a missing data folder with its parents and joins onto both folders', () => {
@@ -21,5 +21,21 @@ describe('makePaths()', () => {
   it('finds the app folder one level above lib', () => {
     expect(existsSync(path.join(APP_DIR, 'package.json'))).toBe(true);
     expect(existsSync(path.join(APP_DIR, 'lib', 'paths'))).toBe(true);
+  });
+});
+
+describe('appDirFor()', () => {
+  it('takes the folder above dist for the compiled program, and the folder itself otherwise', () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'plyvane-appdir-'));
+    try {
+      mkdirSync(path.join(root, 'dist'));
+      writeFileSync(path.join(root, 'package.json'), '{}');
+      expect(appDirFor(path.join(root, 'dist'))).toBe(root);
+      expect(appDirFor(root)).toBe(root);
+      rmSync(path.join(root, 'package.json'));
+      expect(appDirFor(path.join(root, 'dist'))).toBe(path.join(root, 'dist'));
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -15,3 +15,4 @@ export {
 } from './powershell.js';
 export { dpapiProtect, dpapiUnprotect, PROTECT_SCRIPT, UNPROTECT_SCRIPT } from './dpapi.js';
 export { portOwner, windowsPortOwner, procPortOwner, type PortOwner } from './port-owner.js';
+export { unpackedPath } from './unpacked-path.js';

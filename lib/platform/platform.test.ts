@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { runHidden } from './hidden-spawn.js';
 import { parsePortOwner, portOwnerScript, procPortOwner, windowsPortOwner } from './port-owner.js';
 import { decodeScript, powerShellArgs } from './powershell.js';
+import { unpackedPath } from './unpacked-path.js';
 
 describe('runHidden()', () => {
   it('hands standard input to the child and collects its output', async () => {
@@ -82,4 +83,24 @@ describe('port owner', () => {
       }
     },
   );
+});
+
+describe('unpackedPath()', () => {
+  it.each([
+    [
+      'C:\\Program Files\\Plyvane\\resources\\app.asar\\dist\\lib\\hotkeys\\hotkey-listener.ps1',
+      'C:\\Program Files\\Plyvane\\resources\\app.asar.unpacked\\dist\\lib\\hotkeys\\hotkey-listener.ps1',
+    ],
+    [
+      '/opt/plyvane/resources/app.asar/dist/x.ps1',
+      '/opt/plyvane/resources/app.asar.unpacked/dist/x.ps1',
+    ],
+    [
+      '/home/pilot/plyvane/lib/hotkeys/hotkey-listener.ps1',
+      '/home/pilot/plyvane/lib/hotkeys/hotkey-listener.ps1',
+    ],
+    ['/home/pilot/my.app.asar.notes/x.ps1', '/home/pilot/my.app.asar.notes/x.ps1'],
+  ])('maps %s', (file, expected) => {
+    expect(unpackedPath(file)).toBe(expected);
+  });
 });

@@ -148,17 +148,11 @@ describe.skipIf(skip)('Settings tab', () => {
 
   it('refills every voice list for the new engine after a save, keeping the old choices in the profile', async () => {
     const { page } = await openSettings();
-    // The crew cards of the Cabin tab hold these lists; one stands in for them here.
-    await page.evaluate(() => {
-      const sel = document.createElement('select');
-      sel.dataset['voiceRole'] = 'crew1';
-      sel.id = 'test-voice';
-      document.getElementById('cabin-left')!.append(sel);
-    });
+    // The Cabin manager's voice list on the Cabin tab follows the engine saved here.
     await box(page, 'voiceProvider').selectOption('kokoro');
     await page.click('#save-settings');
     await expectToast(page, 'Settings saved');
-    expect(await page.inputValue('#test-voice')).toBe('bf_emma');
+    expect(await page.inputValue('#voice-crew1')).toBe('bf_emma');
     const boot = (await page.evaluate(() => fetch('/api/bootstrap').then((r) => r.json()))) as {
       voices: { piper: { id: string; label: string }[] };
     };
@@ -166,15 +160,15 @@ describe.skipIf(skip)('Settings tab', () => {
     await page.click('#save-settings');
     await page.waitForFunction(() => document.getElementById('voice-hint')?.textContent === '');
     const options = await page
-      .locator('#test-voice option')
+      .locator('#voice-crew1 option')
       .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
     const piper = boot.voices.piper.map((v) => v.id).filter((id) => !/^cy[-_]/.test(id));
     expect(options).toEqual(piper.includes('en_GB-cori') ? piper : ['en_GB-cori', ...piper]);
-    expect(await page.inputValue('#test-voice')).toBe('en_GB-cori');
+    expect(await page.inputValue('#voice-crew1')).toBe('en_GB-cori');
     await box(page, 'voiceProvider').selectOption('kokoro');
     await page.click('#save-settings');
     await page.waitForFunction(() => document.getElementById('voice-hint')?.textContent !== '');
-    expect(await page.inputValue('#test-voice')).toBe('bf_emma');
+    expect(await page.inputValue('#voice-crew1')).toBe('bf_emma');
     await page.close();
   });
 
