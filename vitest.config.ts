@@ -1,5 +1,8 @@
-// Test runner settings: every *.test.ts beside the code and under test/.
-import { defineConfig } from 'vitest/config';
+// Test runner settings: every *.test.ts beside the code and under test/, but the hearing of every line.
+import { configDefaults, defineConfig } from 'vitest/config';
+
+/** The speech-to-text hearing of every built-in line: run on its own (vitest.hearing.config.ts). */
+export const HEARING_TESTS = ['test/speech/every-line-heard.real.test.ts'];
 
 export default defineConfig({
   test: {
@@ -11,6 +14,8 @@ export default defineConfig({
       'launcher/**/*.test.ts',
       'test/**/*.test.ts',
     ],
+    // On a machine without its cache it keeps the cores busy for minutes: after the rest, not beside it.
+    exclude: [...configDefaults.exclude, ...HEARING_TESTS],
     testTimeout: 30_000,
     hookTimeout: 120_000,
     pool: 'forks',

@@ -4,7 +4,8 @@ import { describe, expect, it, test } from 'vitest';
 import { createTemplateLoader } from '../announcements/loader.js';
 import type { Phase } from '../shared/phase-ids.js';
 import { Checklists } from './checklists.js';
-import { checklistLine } from './speech.js';
+import { checklistLine, spokenName } from './speech.js';
+import { usableChecklists } from './usable.js';
 import type { ChecklistSay, ChecklistWording } from './types.js';
 
 const wording = createTemplateLoader({
@@ -195,4 +196,38 @@ describe('checklistLine()', () => {
       expect(checklistLine(event, texts)).toBe(line);
     },
   );
+});
+
+describe('spoken checklist names', () => {
+  it('says the built-in after take-off checklist without a slash, from start to end', () => {
+    const { engine, said } = setup(upTo('before_takeoff'));
+    engine.start(LISTS, 'after_takeoff');
+    for (let i = 0; i < 5; i++) engine.next(LISTS, 'CLIMB');
+    expect(said.filter((line) => /checklist/.test(line))).toEqual([
+      'After take-off climb checklist.',
+      'After take-off climb checklist, down to the line, complete.',
+      'After take-off climb checklist complete.',
+    ]);
+    expect(said.join(' ')).not.toContain('/');
+  });
+
+  test.each([
+    [
+      { name: 'After take-off / climb', say: 'After take-off and climb' },
+      'After take-off and climb',
+    ],
+    [{ name: 'After take-off / climb' }, 'After take-off climb'],
+    [{ name: 'Approach/landing' }, 'Approach landing'],
+    [{ name: 'Parking' }, 'Parking'],
+  ])('%j is said %j', (checklist, name) => {
+    expect(spokenName(checklist)).toBe(name);
+  });
+
+  it('keeps a spoken name from a hand-edited list and drops an empty one', () => {
+    const lists = usableChecklists([
+      { id: 'a', name: 'A / B', say: ' A then B ', items: [] },
+      { id: 'b', name: 'C', say: '', items: [] },
+    ]);
+    expect(lists.map((cl) => cl.say)).toEqual(['A then B', undefined]);
+  });
 });

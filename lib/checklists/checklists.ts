@@ -2,6 +2,7 @@
 import { Emitter } from '../shared/emitter.js';
 import { isRecord } from '../shared/guards.js';
 import { dueChecklist } from './due.js';
+import { spokenName } from './speech.js';
 import type {
   ChecklistCur,
   ChecklistWording,
@@ -51,7 +52,7 @@ export class Checklists extends Emitter<ChecklistsEvents> {
     }
     if (cur.paused) {
       cur.paused = false;
-      this.emit('say', { kind: 'below', name: cl.name });
+      this.emit('say', { kind: 'below', name: spokenName(cl) });
       this.sayItem(cl, cur.idx);
       this.emit('change');
       return;
@@ -61,10 +62,10 @@ export class Checklists extends Emitter<ChecklistsEvents> {
     if (!item) {
       this.done[cl.id] = this.now();
       this.cur = null;
-      this.emit('say', { kind: 'complete', name: cl.name });
+      this.emit('say', { kind: 'complete', name: spokenName(cl) });
     } else if (item.line === true) {
       cur.paused = true;
-      this.emit('say', { kind: 'toline', name: cl.name });
+      this.emit('say', { kind: 'toline', name: spokenName(cl) });
     } else {
       this.emit('say', { kind: 'item', item });
     }
@@ -78,7 +79,7 @@ export class Checklists extends Emitter<ChecklistsEvents> {
     this.cur = { id, idx: 0, paused: false };
     const { [id]: _dropped, ...rest } = this.done;
     this.done = rest;
-    this.emit('say', { kind: 'start', name: cl.name });
+    this.emit('say', { kind: 'start', name: spokenName(cl) });
     this.sayItem(cl, 0);
     this.emit('change');
   }

@@ -2,7 +2,7 @@
 export { ALL_COMPLETE, Checklists, type ChecklistsDeps } from './checklists.js';
 export { dueChecklist, phasePosition } from './due.js';
 export { checklistsForDisplay, fillResponse, responseValues } from './responses.js';
-export { checklistLine } from './speech.js';
+export { checklistLine, spokenName } from './speech.js';
 export { usableChecklists } from './usable.js';
 export type {
   ChecklistCur,

@@ -21,14 +21,16 @@ export function usableChecklists(list: unknown): ChecklistWording[] {
     if (!isRecord(v) || typeof v['id'] !== 'string' || typeof v['name'] !== 'string') continue;
     if (!Array.isArray(v['items'])) continue;
     const items = (v['items'] as unknown[]).flatMap((i) => usableItem(i) ?? []);
-    out.push({
+    const checklist: ChecklistWording = {
       id: v['id'],
       name: v['name'],
       // Phase ids are checked where they are used: anything else counts as the first phase.
       from: v['from'] as ChecklistWording['from'],
       to: v['to'] as ChecklistWording['to'],
       items,
-    });
+    };
+    if (typeof v['say'] === 'string' && v['say'].trim() !== '') checklist.say = v['say'].trim();
+    out.push(checklist);
   }
   return out;
 }

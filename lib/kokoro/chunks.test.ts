@@ -12,6 +12,12 @@ describe('chunks()', () => {
     expect(chunks(`${a} ${b} ${c}`)).toEqual([`${a} ${b}`, c]);
   });
 
+  it('ends a sentence at a mark followed by white space, never inside a figure', () => {
+    const first = `Zero fuel weight, 52.9 tonnes, and take-off weight 61.5 tonnes ${'x'.repeat(50)}.`;
+    const second = `Landing weight, 58.3 tonnes ${'y'.repeat(200)}!`;
+    expect(chunks(`${first} ${second}`)).toEqual([first, second]);
+  });
+
   it('splits a 400-character sentence after each comma', () => {
     const parts = Array.from({ length: 8 }, (_, i) => `${String(i)}${'y'.repeat(47)},`);
     const text = `${parts.join(' ')} end.`;
@@ -29,6 +35,17 @@ describe('chunks()', () => {
     ['treats a text without marks as one piece', 'Vee one', ['Vee one']],
     ['gives nothing for empty text', '   ', []],
     ['handles runs of marks and the ellipsis', 'Wait… What?! Yes.', ['Wait… What?! Yes.']],
+    [
+      'keeps a decimal weight whole',
+      'Zero fuel weight, 52.9 tonnes.',
+      ['Zero fuel weight, 52.9 tonnes.'],
+    ],
+    [
+      'keeps a weight of whole tonnes whole',
+      'Take-off fuel, 4.0 tonnes.',
+      ['Take-off fuel, 4.0 tonnes.'],
+    ],
+    ['keeps a point between letters', 'Visit plyvane.app today', ['Visit plyvane.app today']],
   ])('%s', (_name, text, want) => {
     expect(chunks(text)).toEqual(want);
   });

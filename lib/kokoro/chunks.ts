@@ -1,15 +1,15 @@
 // Splits a text into pieces the Kokoro model can take (its input holds about 500 phonemes).
 
-const SENTENCE = /[^.!?…]+(?:[.!?…]+["”’)]*|$)\s*/gu;
+// A sentence ends only at a mark followed by white space (or the end of the text), so the point of
+// "52.9 tonnes" stays inside its sentence; closing quotes and brackets stay with the mark.
+const SENTENCE_END = /(?<=[.!?…]+["”’)]*)\s+/u;
 const CLAUSE_BREAK = /(?<=[,;:—])\s+/u;
 
 /** The text in pieces: sentences, short ones joined, overlong ones split after clause marks. */
 export function chunks(text: string): string[] {
   const clean = text.replace(/\s+/gu, ' ').trim();
-  const sentences = clean.match(SENTENCE) ?? [];
-  const parts = sentences.length > 0 ? sentences : [clean];
   const pieces: string[] = [];
-  for (const raw of parts) {
+  for (const raw of clean.split(SENTENCE_END)) {
     const sentence = raw.trim();
     if (sentence === '') continue;
     const prev = pieces[pieces.length - 1];

@@ -33,6 +33,9 @@ describe('weight forms', () => {
   test.each([
     [2974, 'kgs', '2,970 kilos'],
     [6541, 'lbs', '6,540 pounds'],
+    [0, 'kgs', 'nil'],
+    [4, 'lbs', 'nil'],
+    [-60, 'kgs', 'nil'],
     [null, 'kgs', ''],
   ])('cargo %s %s is said %j', (value, units, said) => expect(cargoWords(value, units)).toBe(said));
 });

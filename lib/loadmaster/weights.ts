@@ -49,11 +49,16 @@ export function weightShow(value: unknown, units: WeightUnit | string): string {
   return `${grouped(n)} ${units === 'lbs' ? 'lb' : 'kg'}`;
 }
 
-/** Cargo as the loadmaster says it: rounded to 10 with " kilos" or " pounds"; empty when missing. */
+/**
+ * Cargo as the loadmaster says it: rounded to 10 with " kilos" or " pounds", "nil" when there is none
+ * (a loadmaster never says "0 kilos"); empty when missing.
+ */
 export function cargoWords(value: unknown, units: WeightUnit | string): string {
   const n = finite(value);
   if (n === null) return '';
-  return `${grouped(Math.round(n / 10) * 10)} ${units === 'lbs' ? 'pounds' : 'kilos'}`;
+  const rounded = Math.round(n / 10) * 10;
+  if (rounded <= 0) return 'nil';
+  return `${grouped(rounded)} ${units === 'lbs' ? 'pounds' : 'kilos'}`;
 }
 
 const NUMBER_WORDS: readonly string[] = [...DIGITS, 'ten'];

@@ -10,7 +10,7 @@ export type {
 } from './scripts.js';
 export { EMPTY, SLOTS, fill, asSentence, tidy } from './fill.js';
 export type { FillValue, FillValues } from './fill.js';
-export { parseMetar, metarWind, metarQnh, metarBody } from './metar.js';
+export { parseMetar, metarWind, metarQnh, metarPressure, metarBody } from './metar.js';
 export type { MetarWords } from './metar.js';
 export * from './spoken-forms.js';
 export { STALE_AFTER } from './stale-after.js';

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, test } from 'vitest';
 import { REAL_FIXTURES, REAL_FIXTURES_MISSING } from '../../test/fixtures/real-world.js';
-import { metarQnh, metarWind, parseMetar } from './metar.js';
+import { metarPressure, metarQnh, metarWind, parseMetar } from './metar.js';
 
 const METARS = path.join(REAL_FIXTURES, 'metar', 'metars.txt');
 const present = existsSync(METARS);
@@ -15,14 +15,14 @@ const EXPECTED: [string, string, string, string, string][] = [
     '8 degrees Celsius',
     'mostly cloudy skies',
     'wind one nine zero at 15 knots',
-    'zero nine eight one',
+    'nine eight one',
   ],
   [
     'EHAM',
     '7 degrees Celsius',
     'clear skies',
     'wind one eight zero at 11 knots',
-    'zero nine eight nine',
+    'nine eight nine',
   ],
   [
     'KJFK',
@@ -141,7 +141,7 @@ const EXPECTED: [string, string, string, string, string][] = [
     '6 degrees Celsius',
     'overcast skies and heavy rain',
     'wind zero two zero at 30 knots, gusting 40',
-    'zero nine eight five',
+    'nine eight five',
   ],
 ];
 
@@ -227,6 +227,18 @@ describe('METAR reading', () => {
       ['', ''],
     ])('%s gives "%s"', (metar, qnh) => {
       expect(metarQnh(metar)).toBe(qnh);
+    });
+
+    test.each([
+      ['XXXX Q0998', 'nine nine eight', 'Q-N-H nine nine eight'],
+      ['XXXX Q1013', 'one zero one three', 'Q-N-H one zero one three'],
+      ['XXXX A2992', 'two nine nine two', 'Altimeter two nine nine two'],
+      ['XXXX A3007', 'three zero zero seven', 'Altimeter three zero zero seven'],
+      ['XXXX Q0998 A2947', 'nine nine eight', 'Q-N-H nine nine eight'],
+      ['XXXX 27012KT', '', ''],
+    ])('%s is said "%s", as a pressure setting "%s"', (metar, qnh, pressure) => {
+      expect(metarQnh(metar)).toBe(qnh);
+      expect(metarPressure(metar)).toBe(pressure);
     });
   });
 });

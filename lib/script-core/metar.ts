@@ -92,9 +92,27 @@ export function metarWind(metar: string | null | undefined): string {
   return `wind ${direction} at ${speed} ${unit}${gust}`;
 }
 
-/** The QNH digit by digit, from a Q (hectopascals) or else an A (inches) group ("one zero one three"). */
-export function metarQnh(metar: string | null | undefined): string {
+/** The pressure group of a METAR: a Q (hectopascals) group, else an A (inches) group. */
+function pressureGroup(
+  metar: string | null | undefined,
+): { unit: 'Q' | 'A'; digits: string } | null {
   const body = metarBody(metar);
-  const q = /\sQ(\d{4})(?=\s)/.exec(body) ?? /\sA(\d{4})(?=\s)/.exec(body);
-  return q ? digitWords(q[1]) : '';
+  const q = /\sQ(\d{4})(?=\s)/.exec(body);
+  // A crew says "nine nine eight" for Q0998: the leading zero of hectopascals is never spoken.
+  if (q) return { unit: 'Q', digits: q[1]!.replace(/^0/, '') };
+  const a = /\sA(\d{4})(?=\s)/.exec(body);
+  return a ? { unit: 'A', digits: a[1]! } : null;
+}
+
+/** The QNH digit by digit, from a Q or else an A group ("one zero one three", "nine nine eight"). */
+export function metarQnh(metar: string | null | undefined): string {
+  const group = pressureGroup(metar);
+  return group ? digitWords(group.digits) : '';
+}
+
+/** The pressure setting as a crew says it: "Q-N-H nine nine eight", or "Altimeter two nine nine two" in inches. */
+export function metarPressure(metar: string | null | undefined): string {
+  const group = pressureGroup(metar);
+  if (!group) return '';
+  return `${group.unit === 'Q' ? 'Q-N-H' : 'Altimeter'} ${digitWords(group.digits)}`;
 }

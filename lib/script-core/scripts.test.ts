@@ -382,7 +382,7 @@ describe('makeScripts', () => {
       expect([v['depRunwaySpoken'], v['sidSpoken'], v['depStand'], v['arrRunwaySpoken']]).toEqual([
         'zero nine left',
         'Lam three alpha',
-        'B 7',
+        'Bravo 7',
         'two four',
       ]);
     });

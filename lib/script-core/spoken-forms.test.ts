@@ -64,10 +64,16 @@ describe('spoken forms', () => {
   });
 
   test.each([
-    ['B7', 'B 7'],
-    [' b7 ', 'B 7'],
-    ['32L', '32 L'],
-    ['A10B', 'A 10 B'],
+    ['B7', 'Bravo 7'],
+    [' b7 ', 'Bravo 7'],
+    ['32L', '32 Lima'],
+    ['A10B', 'Alpha 10 Bravo'],
+    ['I4', 'India 4'],
+    ['O12', 'Oscar 12'],
+    ['NE4', 'November Echo 4'],
+    ['151R', '151 Romeo'],
+    ['23', '23'],
+    ['APRON 3', 'Apron 3'],
     ['', ''],
   ])('standWords(%j) is "%s"', (stand, text) => {
     expect(standWords(stand)).toBe(text);

@@ -82,14 +82,29 @@ export function runwayWords(runway: string | null | undefined): string {
   return side ? `${number} ${side}` : number;
 }
 
-/** A stand as spoken: letters and digits set apart ("b7" gives "B 7", "32L" gives "32 L"). */
+/** Letters of a stand name in the phonetic alphabet; stands use I and O too. */
+const STAND_LETTERS: Readonly<Record<string, string>> = { ...NATO, I: 'india', O: 'oscar' };
+
+const capitalised = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1);
+
+/**
+ * A stand as a crew says it: letters in the phonetic alphabet, set apart from the figures ("B7" gives
+ * "Bravo 7", "32L" gives "32 Lima"). A run of four or more letters is a word ("Apron 3").
+ */
 export function standWords(stand: string | null | undefined): string {
   if (stand === null || stand === undefined) return '';
-  return stand
-    .trim()
-    .toUpperCase()
-    .replace(/([A-Z])(?=\d)/g, '$1 ')
-    .replace(/(\d)(?=[A-Z])/g, '$1 ');
+  const parts =
+    stand
+      .trim()
+      .toUpperCase()
+      .match(/[A-Z]+|[^A-Z\s]+/g) ?? [];
+  return parts
+    .map((part) => {
+      if (!/^[A-Z]+$/.test(part)) return part;
+      if (part.length > 3) return capitalised(part.toLowerCase());
+      return [...part].map((letter) => capitalised(STAND_LETTERS[letter]!)).join(' ');
+    })
+    .join(' ');
 }
 
 /** A SID or STAR as spoken: "LAM3A" gives "Lam three alpha"; other names unchanged. */

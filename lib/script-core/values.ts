@@ -3,7 +3,7 @@ import type { FlightSetup } from '../shared/flight-setup.js';
 import type { FlightSummary } from '../shared/flight-summary.js';
 import { lbToKg, weightUnit } from '../shared/units.js';
 import { asSentence, fill } from './fill.js';
-import { metarQnh, metarWind, parseMetar } from './metar.js';
+import { metarPressure, metarQnh, metarWind, parseMetar } from './metar.js';
 import {
   altWords,
   digitWords,
@@ -172,6 +172,7 @@ export function fdValues(
     foName: str(fd.foName) || str(setup?.foName),
     tenK: tenK(flight),
     destQnh: metarQnh(metar),
+    destPressure: metarPressure(metar),
     destWind: metarWind(metar),
     depRunwaySpoken: runwayWords(str(fd.depRunway) || str(flight?.depRunway)),
     arrRunwaySpoken: runwayWords(str(fd.arrRunway) || str(flight?.arrRunway)),

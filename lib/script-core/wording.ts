@@ -59,6 +59,8 @@ export interface ChecklistItemWording {
 export interface ChecklistWording {
   id: string;
   name: string;
+  /** The name as spoken, when the shown name would be misread ("After take-off / climb"). */
+  say?: string;
   from: Phase;
   to: Phase;
   items: ChecklistItemWording[];

@@ -57,7 +57,7 @@ describe('checklists feature', () => {
     expect(state()['suggested']).toBe('after_takeoff');
     said.length = 0;
     await press('next');
-    expect(said[0]).toBe('After take-off / climb checklist.');
+    expect(said[0]).toBe('After take-off climb checklist.');
 
     await press('start', 'landing');
     await press('repeat');

@@ -67,22 +67,30 @@ export function piperOnPath(): boolean {
   return found;
 }
 
-/** A speech recogniser (Whisper tiny, English) to hear what a voice said, cached with the test models; null when unavailable. */
-export async function transcriber(): Promise<
-  ((samples16k: Float32Array) => Promise<string>) | null
-> {
+/** The Whisper build the spoken-form tests hear the voices with. */
+export const WHISPER_TINY = 'onnx-community/whisper-tiny.en';
+
+/** A speech recogniser (Whisper, English; tiny unless named), cached with the test models; null when unavailable. */
+export async function transcriber(
+  model: string = WHISPER_TINY,
+): Promise<((samples16k: Float32Array) => Promise<string>) | null> {
   try {
     const { pipeline, env } = await import('@huggingface/transformers');
     env.cacheDir = path.join(testModelsDir(), 'hf');
-    const asr = await pipeline('automatic-speech-recognition', 'onnx-community/whisper-tiny.en', {
+    // A few threads: the recogniser shares the machine with the voices it hears and the rest of the suite.
+    const threads = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
+    const asr = await pipeline('automatic-speech-recognition', model, {
       dtype: 'fp32',
       device: 'cpu',
+      session_options: { intraOpNumThreads: threads, interOpNumThreads: 1 },
     });
+    // A multilingual build is told the language; an English-only one refuses the option.
+    const options = model.endsWith('.en') ? {} : { language: 'english', task: 'transcribe' };
     return async (samples) => {
-      const out = (await asr(samples)) as { text: string } | { text: string }[];
+      const out = (await asr(samples, options)) as { text: string } | { text: string }[];
       return Array.isArray(out) ? out.map((o) => o.text).join(' ') : out.text;
     };
   } catch (err) {
-    return unavailable('Whisper recogniser', err);
+    return unavailable(`Whisper recogniser ${model}`, err);
   }
 }

@@ -13,6 +13,7 @@ import {
   saveDefaults,
   setAccent,
 } from './flight-actions.js';
+import { airlineNamePlaceholder } from './format.js';
 import { liveCards } from './live-cards.js';
 import { planView } from './plan-view.js';
 import { markDirty, saveHintText, savePulses } from './saved.js';
@@ -116,7 +117,9 @@ function detailsCard(): TemplateResult {
       </button>
     </div>
     <div class="grid-2">
-      ${profileBox('airlineName', 'Airline name (spoken)')}
+      ${profileBox('airlineName', 'Airline name (spoken)', {
+        placeholder: airlineNamePlaceholder(page.flight),
+      })}
       ${field(
         'Airline ICAO (auto-select)',
         html`<input

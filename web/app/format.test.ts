@@ -2,6 +2,7 @@
 import { describe, expect, it, test } from 'vitest';
 import { normalizeAccent, textOnAccent, SWATCHES } from './accent.js';
 import {
+  airlineNamePlaceholder,
   blockTime,
   clockTime,
   cruiseLevel,
@@ -36,6 +37,11 @@ describe('format', () => {
     expect(flightLine(null, '')).toBe('No flight saved');
     expect(flightLine(samplePlan(), '')).toBe('VLG412 · EGFF → LEAL');
     expect(flightLine(samplePlan(), ' 9 ')).toBe('VLG9 · EGFF → LEAL');
+  });
+
+  it('says in the empty airline name box which code the crew will say instead', () => {
+    expect(airlineNamePlaceholder(samplePlan())).toBe('Empty: the crew will say "VLG"');
+    expect(airlineNamePlaceholder(null)).toBe("Empty: the crew will say the plan's airline code");
   });
 
   test.each([

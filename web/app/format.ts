@@ -66,6 +66,14 @@ export function flightLine(flight: FlightSummary | null, flightNumberBox: string
   return `${flight.airlineIcao ?? ''}${fn} · ${flight.origin?.icao ?? ''} → ${flight.destination?.icao ?? ''}`;
 }
 
+/** What the empty spoken airline name box says: the crew fall back on the plan's airline code. */
+export function airlineNamePlaceholder(flight: FlightSummary | null): string {
+  const code = flight?.airlineIcao?.trim();
+  return code
+    ? `Empty: the crew will say "${code}"`
+    : "Empty: the crew will say the plan's airline code";
+}
+
 /** The take-off speed hint after a fetch. */
 export function speedHint(speeds: FlightSummary['speeds'] | undefined): string {
   if (!speeds?.v1) {
