@@ -3,6 +3,7 @@ import { render } from 'lit-html';
 import { applyAccent } from './accent-dom.js';
 import { api, errorText } from './api.js';
 import { askText } from './ask.js';
+import { showFetchError } from './fetch-error.js';
 import { paintForm, paintProfileControls, readForm, readProfileControls } from './dom.js';
 import { flightLine, speedHint } from './format.js';
 import { planView } from './plan-view.js';
@@ -155,6 +156,7 @@ export async function fetchPlan(): Promise<void> {
     const r = await api<{ flight: FlightSummary; profileId: string | null }>('/api/simbrief', {
       username: user,
     });
+    showFetchError(null);
     page.flight = r.flight;
     if (r.profileId && r.profileId !== page.working?.id) {
       selectProfile(r.profileId);
@@ -170,7 +172,7 @@ export async function fetchPlan(): Promise<void> {
       `Loaded ${r.flight.origin.icao} → ${r.flight.destination.icao} — check the details and press Save flight`,
     );
   } catch (err) {
-    toast(errorText(err), true);
+    showFetchError(errorText(err));
   } finally {
     if (btn) {
       btn.disabled = false;

@@ -1,6 +1,7 @@
 // The Live aircraft and Log cards of the Flight tab's right column.
 import { html, render } from 'lit-html';
 import { clockTime, liveTiles } from './format.js';
+import { foldProgress } from './log-fold.js';
 import { page } from './store.js';
 import type { LogLine, TelemetrySample } from './types.js';
 
@@ -51,12 +52,12 @@ function paintLog(): void {
 
 /** Adds one line at the top of the Log card. */
 export function addLog(line: LogLine): void {
-  lines = [line, ...lines].slice(0, LOG_CAP);
+  lines = foldProgress([line, ...lines]).slice(0, LOG_CAP);
   paintLog();
 }
 
 /** Replaces the Log card with the server's recent lines (oldest first, as the server sends them). */
 export function replaceLog(recent: LogLine[]): void {
-  lines = [...recent].reverse().slice(0, LOG_CAP);
+  lines = foldProgress([...recent].reverse()).slice(0, LOG_CAP);
   paintLog();
 }

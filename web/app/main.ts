@@ -1,11 +1,12 @@
 // The control panel's entry point: draws the frame, loads the bootstrap and goes live.
 import { render } from 'lit-html';
-import { api, errorText } from './api.js';
+import { api, ApiFailure, errorText, SERVER_UNREACHABLE } from './api.js';
 import { connect } from './connection.js';
 import { onState } from './dispatch.js';
 import { applySetup, fillProfiles, renderOFP } from './flight-actions.js';
 import { mountFlightTab } from './flight-tab.js';
 import { mountHeader } from './header.js';
+import { SERVER_DOWN, setNotice, watchAudioNotice } from './notices.js';
 import { mountPanes } from './panes.js';
 import { paintSaved, startEditTracking } from './saved.js';
 import { fillSettings, mountSettingsTab } from './settings-tab.js';
@@ -44,6 +45,7 @@ function start(): void {
   render(tabBar(), document.getElementById('tabbar')!);
   mountFlightTab(document.getElementById('pane-flight')!);
   mountPanes();
+  watchAudioNotice();
   hookTabLinks(document.body);
   setTimeout(() => {
     const w = page.working;
@@ -53,7 +55,11 @@ function start(): void {
       );
     }
   }, FIRST_RUN_AFTER_MS);
-  boot().catch((err: unknown) => toast(errorText(err), true));
+  boot().catch((err: unknown) => {
+    if (err instanceof ApiFailure && err.message === SERVER_UNREACHABLE)
+      setNotice('server', SERVER_DOWN);
+    else toast(errorText(err), true);
+  });
 }
 
 start();
