@@ -16,7 +16,7 @@ function paintFlightButtons(active: boolean): void {
   render(
     html`<button
         id="btn-start"
-        class="btn ${active ? 'secondary' : 'primary'}"
+        class="btn ${!active && page.flight ? 'primary' : 'secondary'}"
         @click=${startFlight}
       >
         ${active ? 'Restart flight' : 'Start flight'}
@@ -27,6 +27,9 @@ function paintFlightButtons(active: boolean): void {
     el,
   );
 }
+
+// A plan arriving or going makes Start flight the main action or not.
+events.on('plan', () => paintFlightButtons(page.last?.active ?? false));
 
 /** Paints a state message: frame first, then every tab's painter, then volume and the log. */
 export function onState(s: StateMessage): void {
