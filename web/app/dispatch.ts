@@ -39,7 +39,8 @@ export function onState(s: StateMessage): void {
   const bar = document.getElementById('phasebar');
   if (bar && page.boot) paintPhaseBar(bar, page.boot.phases, s.phase, s.active);
   paintFlightButtons(s.active);
-  if (prevActive !== undefined && prevActive !== s.active) paintSaved();
+  // The first state after a load repaints it too: the hint depends on whether a flight is under way.
+  if (prevActive !== s.active) paintSaved();
   paintLive(s.sample);
   paintNowPlaying(s);
   events.emit('state', s);

@@ -112,6 +112,9 @@ function view() {
               (s) =>
                 html`<button
                   class="swatch"
+                  type="button"
+                  data-swatch=${s.colour}
+                  aria-pressed="false"
                   style="background:${s.colour}"
                   title=${s.name}
                   aria-label=${s.name}

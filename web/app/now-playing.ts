@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import { api } from './api.js';
 import { foStripText } from './format.js';
+import { speakerLabel } from '../../lib/shared/speaker-label.js';
 import { page } from './store.js';
 import type { StateMessage } from './types.js';
 
@@ -11,18 +12,13 @@ export function nameBox(field: 'crew1Name' | 'crew2Name' | 'foName'): string {
   return (box ? box.value : (page.working?.[field] ?? '')).trim();
 }
 
-/** The speaker's name as the card shows it; the loadmaster and any other speaker take the Cabin manager's. */
+/** The speaker's label as the card shows it: by role, with the names typed in the boxes. */
 export function speakerName(speaker: string): string {
-  switch (speaker) {
-    case 'crew2':
-      return nameBox('crew2Name');
-    case 'welsh':
-      return 'Cymraeg';
-    case 'fo':
-      return nameBox('foName') || 'First officer';
-    default:
-      return nameBox('crew1Name');
-  }
+  return speakerLabel(speaker, {
+    crew1: nameBox('crew1Name'),
+    crew2: nameBox('crew2Name'),
+    fo: nameBox('foName'),
+  });
 }
 
 const level = html`<span class="level" aria-hidden="true"><i></i><i></i><i></i></span>`;

@@ -140,7 +140,7 @@ function view() {
           Combine with &amp;, e.g. <code>?scale=1.3&amp;align=right</code>
         </p>
       </section>
-      <section class="card" aria-labelledby="tf-h">
+      <section class="card" aria-labelledby="tf-h" data-nodirty>
         <h2 id="tf-h">Test flight</h2>
         <p class="hint">
           No sim running? Fly a compressed demo flight to hear the whole sequence. Save and start a
