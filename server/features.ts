@@ -27,6 +27,7 @@
 // is restored; start() runs in list order after the server listens; stop() in reverse order.
 // Tests attach a subset: startTestServer({ features: [registerAudio, registerFlight] }); a bare
 // `(ctx) => handle` function is a feature that needs nothing.
+import { registerAirport } from './airport/index.js';
 import { registerAudio } from './audio/index.js';
 import { registerChecklists } from './checklists/index.js';
 import { registerFlight } from './flight/index.js';
@@ -37,6 +38,7 @@ import { registerSeats } from './seats/index.js';
 import type { FeatureRegistrar } from './define-feature.js';
 import { registerSimbrief } from './simbrief/index.js';
 import { registerTelemetry } from './telemetry/index.js';
+import { registerTurnaround } from './turnaround/index.js';
 import { registerVoices } from './voices/index.js';
 import { registerWording } from './wording/index.js';
 
@@ -66,4 +68,6 @@ export const FEATURES: FeatureRegistrar[] = [
   registerChecklists, // uses scripts, flight, firstOfficer; gives checklists, checklistAction
   registerHotkeys, //    uses checklistAction, toggleMute; gives hotkeys
   registerTelemetry, //  uses flight; gives sim, demo, connection
+  registerAirport, //    needs sim, flight, firstOfficer
+  registerTurnaround, // needs flight, loadmaster, cabin, scripts; uses sim; gives turnaround
 ];

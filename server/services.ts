@@ -1,4 +1,5 @@
 // The one declaration of what features publish; each entry names the feature that gives it.
+import type { AirportRecord } from '../lib/shared/airport-record.js';
 import type { AudioOutput } from '../lib/audio/audio-output.js';
 import type { PlayerBridge } from '../lib/audio/player-bridge.js';
 import type { Checklists } from '../lib/checklists/index.js';
@@ -13,6 +14,7 @@ import type { FlightControl } from './flight/flight-control.js';
 import type { Loadmaster } from './loadmaster/loadmaster.js';
 import type { CabinQueue } from './queue/cabin-queue.js';
 import type { ConnectionWatch } from './telemetry/connection-watch.js';
+import type { TurnaroundService } from './turnaround/turnaround-service.js';
 
 /** The volume fields a caller may change; anything left out stays as it is. */
 export type VolumePatch = {
@@ -68,11 +70,13 @@ export interface ServerServices {
    * telemetry: the simulator source; its `gsx` events feed the turnaround, `setAirportReader`
    * attaches airport data.
    */
-  sim: SimConnectSource;
+  sim: SimConnectSource<AirportRecord>;
   /** telemetry: the demo flight. */
   demo: DemoSource;
   /** telemetry: the connection view watch; `check()` after anything that may change the view. */
   connection: ConnectionWatch;
+  /** turnaround: the turnaround manager, its engine and the demo GSX. */
+  turnaround: TurnaroundService;
 }
 
 /** The name of one published service. */

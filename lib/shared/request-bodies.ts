@@ -179,6 +179,22 @@ export const REQUEST_BODIES = {
   '/api/checklist': z.looseObject({ action: text, id: text }),
   '/api/demo': z.looseObject({ action: text, speed: typedNumber }),
   '/api/sample-flight': none,
+  '/api/proc': z.looseObject({
+    key: text,
+    value: z.union([z.string(), z.number()]).nullable().optional(),
+  }),
+  '/api/ta': z.looseObject({
+    action: text,
+    onBlocks: z.string().nullable().optional(),
+    std: z.string().nullable().optional(),
+    deboard: flag,
+    category: z.string().nullable().optional(),
+    cargo: z.boolean().nullable().optional(),
+    id: text,
+    mark: text,
+    stop: flag,
+    speed: typedNumber,
+  }),
 } as const;
 
 /** A posted route. */

@@ -1,18 +1,14 @@
 // The state message: everything a page shows about the running system, pushed whole over the WebSocket.
+import type { ProcView } from './airport-record.js';
 import type { ConnectionView, DemoStatus, SimStatus } from './connection-view.js';
 import type { LogLine } from './log-line.js';
 import type { OverlayCard } from './overlay-card.js';
 import type { FiredRecord, Phase } from './phase-ids.js';
 import type { TelemetrySample } from './telemetry.js';
+import type { TaView } from './turnaround.js';
 import type { ChecklistsSnapshot } from '../checklists/types.js';
 import type { LmView } from '../loadmaster/lm-actions.js';
 import type { Segment } from '../script-core/wording.js';
-
-/**
- * A record of a feature not yet in the server (the turnaround and its procedures): the field is
- * always null until that feature gives it a type of its own here.
- */
-export type FeatureView = Record<string, unknown>;
 
 /** Why an item is in the queue; decides placement, staleness and how it is mixed. */
 export type QueueReason = 'auto' | 'manual' | 'callout' | 'fd' | 'lm';
@@ -111,8 +107,8 @@ export interface StateMessage {
   saved: boolean;
   overlay: OverlayCard | null;
   lm: LmView | null;
-  proc: FeatureView | null;
-  ta: FeatureView | null;
+  proc: ProcView | null;
+  ta: TaView | null;
   volume: VolumeState;
   log: LogLine[];
 }
@@ -155,5 +151,5 @@ export interface LogMessage {
 /** A turnaround message: the turnaround view. */
 export interface TaMessage {
   type: 'ta';
-  ta: FeatureView | null;
+  ta: TaView;
 }

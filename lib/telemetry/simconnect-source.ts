@@ -22,6 +22,8 @@ export interface SimStatusRecord {
 /** Answers airport look-ups over the open connection; the airport-data module provides it. */
 export interface AirportReader<A> {
   airport(icao: string): Promise<A>;
+  /** True for an exception sent for one of the reader's own packets: the reader handles it, unlogged. */
+  owns?(sendId: number): boolean;
   /** Called when the connection goes away. */
   detach?(): void;
 }
@@ -227,6 +229,7 @@ export class SimConnectSource<A = unknown> extends Emitter<SimConnectSourceEvent
       if (!current()) return;
       if (this.gsxSendIds.has(ex.sendId))
         this.gsxFailure(`SimConnect exception ${ex.exception} ${ex.exceptionName}`);
+      else if (this.facilities?.owns?.(ex.sendId)) return;
       else this.emit('log', `SimConnect exception ${ex.exception}`);
     });
     handle.on('quit', () => {

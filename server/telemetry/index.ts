@@ -1,4 +1,5 @@
 // The telemetry feature: the simulator connection and the demo flight wired to the flight control.
+import type { AirportRecord } from '../../lib/shared/airport-record.js';
 import { connectionView } from '../../lib/shared/connection-view.js';
 import type { TelemetrySample } from '../../lib/shared/telemetry.js';
 import { DemoSource, SimConnectSource, parseSimConnectAddr } from '../../lib/telemetry/index.js';
@@ -15,7 +16,7 @@ export const registerTelemetry: Feature = defineFeature({
   setup: (ctx, deps) => {
     const rawAddr = ctx.env['SIMCONNECT_ADDR'];
     const address = parseSimConnectAddr(rawAddr);
-    const sim = new SimConnectSource({
+    const sim = new SimConnectSource<AirportRecord>({
       address,
       now: () => ctx.now(),
       setTimeout: ctx.timers.setTimeout,

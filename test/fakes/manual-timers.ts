@@ -16,6 +16,27 @@ export class ManualTimers {
     this.due.delete(handle as number);
   };
 
+  /** Runs `fn` every `ms` until cleared (with `clearInterval` or `clearTimeout`). */
+  readonly setInterval = (fn: () => void, ms: number): unknown => {
+    const id = ++this.seq;
+    const step = Math.max(1, ms);
+    const schedule = (at: number): void => {
+      this.due.set(id, {
+        at,
+        fn: () => {
+          schedule(at + step);
+          fn();
+        },
+      });
+    };
+    schedule(this.now + step);
+    return id;
+  };
+
+  readonly clearInterval = (handle: unknown): void => {
+    this.due.delete(handle as number);
+  };
+
   readonly clock = (): number => this.now;
 
   /** Number of callbacks still waiting. */

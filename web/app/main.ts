@@ -12,7 +12,9 @@ import { paintSaved, startEditTracking } from './saved.js';
 import { fillSettings, mountSettingsTab } from './settings-tab.js';
 import { events, page } from './store.js';
 import { hookTabLinks, showTab, storedTab, tabBar } from './tabs.js';
+import { fillTaSettings } from './ta-settings-card.js';
 import { toast } from './toast.js';
+import { initTa } from './turnaround-tab.js';
 import type { Bootstrap } from './types.js';
 
 const FIRST_RUN_AFTER_MS = 1200;
@@ -27,6 +29,8 @@ export async function boot(): Promise<void> {
   mountSettingsTab(document.getElementById('pane-settings')!);
   (document.getElementById('sb-user') as HTMLInputElement).value = b.config.simbriefUser ?? '';
   fillSettings();
+  fillTaSettings();
+  initTa();
   fillProfiles();
   if (b.setup) applySetup(b.setup);
   if (b.flight) renderOFP();

@@ -1,6 +1,9 @@
 // Runs the fake simulator as a program: npm run fake-msfs -- --port <n> [--replay <file.jsonl>] [--speed <x>]
+// It also serves the airport data of the test airports EGGW and EGPH.
 import { parseArgs } from 'node:util';
 import { errorMessage } from '../../../lib/shared/guards.js';
+import { EGGW, EGPH } from '../../fixtures/airports.js';
+import { fakeAirports } from './facility-airports.js';
 import { FakeMsfs } from './fake-msfs.js';
 import { demoTrack, readTrackFile, replayTrack } from './track.js';
 
@@ -40,7 +43,7 @@ async function main(): Promise<void> {
   } catch (err) {
     fail(`Cannot replay ${values.replay}: ${errorMessage(err)}`);
   }
-  const sim = new FakeMsfs({ track, speed });
+  const sim = new FakeMsfs({ track, speed, ...fakeAirports([EGGW, EGPH]) });
   const bound = await sim
     .listen(port)
     .catch((err: unknown) => fail(`Cannot listen on port ${port}: ${String(err)}`));

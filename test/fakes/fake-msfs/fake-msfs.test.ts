@@ -3,7 +3,8 @@ import { open, Protocol, SimConnectDataType, SimConnectPeriod } from 'node-simco
 import type { RecvFacilityData, SimConnectConnection } from 'node-simconnect';
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitFor } from '../../support/wait-for.js';
-import { FakeMsfs, fixedString, steadyTrack } from './index.js';
+import { FakeMsfs, fakeAirports, fixedString, steadyTrack } from './index.js';
+import type { FakeAirport } from './index.js';
 import type { FacilityRequest } from './index.js';
 
 const cleanups: (() => unknown)[] = [];
@@ -66,6 +67,50 @@ describe('FakeMsfs', () => {
       type: 0,
     });
     expect(values).toEqual([[51.4706, 'EGLL']]);
+  });
+
+  it('sends an airport struct by struct, depth first, children naming their parent', async () => {
+    const airport: FakeAirport = {
+      icao: 'EGPH',
+      name: 'Edinburgh',
+      latitude: 55.95,
+      longitude: -3.37,
+      runways: [
+        { primaryNumber: 6, primaryDesignator: 0, secondaryNumber: 24, secondaryDesignator: 0 },
+      ],
+      departures: [{ name: 'GOSA1C', transitions: [{ number: 24, designator: 0 }] }],
+      arrivals: [],
+      parkings: [{ type: 9, name: 10, suffix: 0, number: 12 }],
+    };
+    const sim = new FakeMsfs(fakeAirports([airport]));
+    const handle = await connect(sim);
+    const fields = ['OPEN AIRPORT', 'N_RUNWAYS', 'OPEN RUNWAY', 'PRIMARY_NUMBER', 'CLOSE RUNWAY'];
+    fields.push('OPEN DEPARTURE', 'NAME', 'OPEN RUNWAY_TRANSITION', 'RUNWAY_NUMBER');
+    fields.push('CLOSE RUNWAY_TRANSITION', 'CLOSE DEPARTURE', 'OPEN TAXI_PARKING', 'NUMBER');
+    fields.push('CLOSE TAXI_PARKING', 'CLOSE AIRPORT');
+    const refused: number[] = [];
+    handle.on('exception', (ex) => refused.push(ex.sendId));
+    const sendIds = fields.map((field) => handle.addToFacilityDefinition(1, field));
+    const wrong = handle.addToFacilityDefinition(2, 'OPEN RUNWAY');
+    const seen: [number, number, number, number | string][] = [];
+    let ended = false;
+    handle.on('facilityData', (d) => {
+      const value = d.type === 10 ? d.data.readString8() : d.data.readInt32();
+      seen.push([d.type, d.uniqueRequestId, d.parentUniqueRequestId, value]);
+    });
+    handle.on('facilityDataEnd', () => (ended = true));
+    handle.requestFacilityData(1, 5, 'EGPH');
+    const unknown = handle.requestFacilityData(1, 6, 'XXXX');
+    await waitFor(() => ended && refused.length === 2);
+    expect(seen).toEqual([
+      [0, 1, 0, 1],
+      [1, 2, 1, 6],
+      [10, 3, 1, 'GOSA1C'],
+      [12, 4, 3, 24],
+      [15, 5, 1, 12],
+    ]);
+    expect(refused).toEqual([wrong, unknown]);
+    expect(sendIds).not.toContain(wrong);
   });
 
   it('serves a new track at once when it is replaced while a client is connected', async () => {

@@ -29,10 +29,11 @@ import type { DataRequest, FacilityRequest } from './client-packets.js';
 import { steadyTrack } from './track.js';
 import type { SimVars, Track } from './track.js';
 
-/** How a facility handler answers: any number of items, then `end`. */
+/** How a facility handler answers: any number of items, then `end`; or an exception for the request. */
 export interface FacilityReply {
   item(item: FacilityItem): void;
   end(): void;
+  exception(code: number, index?: number): void;
 }
 
 /** Answers a facility request; the default answers with no items. */
@@ -57,6 +58,10 @@ export interface FakeMsfsOptions {
    */
   lockstep?: boolean;
   facilities?: FacilityHandler;
+  /** Checks each field added to a facility definition (given those before it); a refused one gets a data error. */
+  acceptFacilityField?: (sofar: readonly string[], field: string) => boolean;
+  /** A build from before facility data: every facility packet is answered with an exception. */
+  noFacilities?: boolean;
   /** Real clock, for the track's time. */
   now?: () => number;
 }
@@ -79,8 +84,8 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
   private lastSecondAt = 0;
   private ended = false;
   private timers: ReturnType<typeof setInterval>[] = [];
-  private readonly opts: Required<Omit<FakeMsfsOptions, 'facilities'>> &
-    Pick<FakeMsfsOptions, 'facilities'>;
+  private readonly opts: Required<Omit<FakeMsfsOptions, 'facilities' | 'acceptFacilityField'>> &
+    Pick<FakeMsfsOptions, 'facilities' | 'acceptFacilityField'>;
 
   constructor(options: FakeMsfsOptions = {}) {
     super();
@@ -92,6 +97,7 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
       rejectLVars: false,
       silent: false,
       lockstep: false,
+      noFacilities: false,
       now: Date.now,
       ...options,
     };
@@ -231,12 +237,18 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
         return;
       }
       case CLIENT.ADD_TO_FACILITY_DEFINITION: {
+        if (this.opts.noFacilities) return fail(EXCEPTION.UNRECOGNIZED_ID);
         const { defineId, field } = decodeAddToFacilityDefinition(b);
-        session.facilityDefs.set(defineId, [...(session.facilityDefs.get(defineId) ?? []), field]);
+        const sofar = session.facilityDefs.get(defineId) ?? [];
+        if (this.opts.acceptFacilityField && !this.opts.acceptFacilityField(sofar, field)) {
+          return fail(EXCEPTION.DATA_ERROR, 2);
+        }
+        session.facilityDefs.set(defineId, [...sofar, field]);
         return;
       }
       case CLIENT.REQUEST_FACILITY_DATA:
       case CLIENT.REQUEST_FACILITY_DATA_EX1:
+        if (this.opts.noFacilities) return fail(EXCEPTION.UNRECOGNIZED_ID);
         return this.facility(session, p);
       default:
         return;
@@ -249,6 +261,7 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
     const reply: FacilityReply = {
       item: (item) => session.socket.write(facilityDataMessage(requestId, item)),
       end: () => session.socket.write(facilityDataEndMessage(requestId)),
+      exception: (code, index = 0) => session.socket.write(exceptionMessage(code, p.sendId, index)),
     };
     if (this.opts.facilities) this.opts.facilities(req, reply);
     else reply.end();

@@ -10,5 +10,15 @@ export type {
   FakeMsfsOptions,
 } from './fake-msfs.js';
 export * from './protocol.js';
+export { fakeAirports } from './facility-airports.js';
+export type {
+  FakeAirport,
+  FakeAirportFaults,
+  FakeParking,
+  FakeProcedure,
+  FakeRunway,
+  FakeTransition,
+} from './facility-airports.js';
+export { FACILITY_TYPE, acceptsField, parseDefinition } from './facility-fields.js';
 export { demoTrack, readTrackFile, replayTrack, sampleToSimVars, steadyTrack } from './track.js';
 export type { SimVars, Track, TrackRecord } from './track.js';

@@ -44,6 +44,7 @@ export const EXCEPTION = {
   UNRECOGNIZED_ID: 3,
   NAME_UNRECOGNIZED: 7,
   INVALID_DATA_TYPE: 18,
+  DATA_ERROR: 20,
 } as const;
 
 const STRING_SIZE: Record<number, number> = { 5: 8, 6: 32, 7: 64, 8: 128, 9: 256, 10: 260 };
