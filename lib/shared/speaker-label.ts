@@ -16,8 +16,8 @@ export function speakerLabel(speaker: Speaker | string, names: CrewNames): strin
     case 'crew2':
       return names.crew2 || 'Cabin crew';
     case 'welsh':
-      // The Welsh lines are the cabin manager's, in Welsh.
-      return names.crew1 ? `${names.crew1} (Cymraeg)` : 'Cymraeg';
+      // The Welsh lines are labelled by their language.
+      return 'Cymraeg';
     case 'fo':
       return names.fo || 'First officer';
     case 'lm':
