@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserSkipReason, launchChromium, screenshot } from './chromium.js';
-import { openPanel } from './panel-helpers.js';
+import { openPanel, pushState } from './panel-helpers.js';
 import { startPanelServer } from './panel-server.js';
 import { startFakeSimbrief, type FakeSimbrief } from '../fakes/fake-simbrief.js';
 import type { TestServer } from '../helpers/test-server.js';
@@ -90,6 +90,22 @@ const CASES: [string, FailureCase][] = [
       },
       where: '[data-notice="audio"]',
       says: 'install a player (aplay, in the alsa-utils package: sudo apt install alsa-utils)',
+    },
+  ],
+  [
+    'a stalled voice download',
+    {
+      // The download's own failure as the Kokoro engine reports it (a real stall takes 45 s to show).
+      cause: async (_page, srv) =>
+        pushState(srv, {
+          kokoro: {
+            state: 'error',
+            pct: 40,
+            error: "couldn't download model.onnx: download stalled (no data for 45 s)",
+          },
+        }),
+      where: '[data-notice="voices"]',
+      says: 'The Kokoro voice download stopped — check your internet connection.',
     },
   ],
 ];

@@ -6,7 +6,7 @@ import { onState } from './dispatch.js';
 import { applySetup, fillProfiles, renderOFP } from './flight-actions.js';
 import { mountFlightTab } from './flight-tab.js';
 import { mountHeader } from './header.js';
-import { SERVER_DOWN, setNotice, watchAudioNotice } from './notices.js';
+import { SERVER_DOWN, setNotice, watchStateNotices } from './notices.js';
 import { mountPanes } from './panes.js';
 import { paintSaved, startEditTracking } from './saved.js';
 import { fillSettings, mountSettingsTab } from './settings-tab.js';
@@ -49,7 +49,7 @@ function start(): void {
   render(tabBar(), document.getElementById('tabbar')!);
   mountFlightTab(document.getElementById('pane-flight')!);
   mountPanes();
-  watchAudioNotice();
+  watchStateNotices();
   hookTabLinks(document.body);
   setTimeout(() => {
     const w = page.working;

@@ -1,13 +1,14 @@
 // The notices under the header that stay while their cause lasts: the server out of reach, no sound.
 import { html, render } from 'lit-html';
 import { events } from './store.js';
+import { voiceDownloadNotice } from './voice-download.js';
 
 /** What the banner says while the page has lost the server. */
 export const SERVER_DOWN =
   "Plyvane isn't answering — is it still running? Buttons will work again once it is back; reconnecting…";
 
 /** The causes a notice can have; each shows at most one notice. */
-export type NoticeKey = 'server' | 'audio';
+export type NoticeKey = 'server' | 'audio' | 'voices';
 
 const shown = new Map<NoticeKey, string>();
 
@@ -34,7 +35,10 @@ export function setNotice(key: NoticeKey, text: string | null): void {
   );
 }
 
-/** Keeps the sound notice in step with the server's word on the audio outputs. */
-export function watchAudioNotice(): void {
-  events.on('state', (s) => setNotice('audio', s.volume?.noOutput ?? null));
+/** Keeps the sound and voice download notices in step with the server's state. */
+export function watchStateNotices(): void {
+  events.on('state', (s) => {
+    setNotice('audio', s.volume?.noOutput ?? null);
+    setNotice('voices', voiceDownloadNotice(s.kokoro));
+  });
 }
