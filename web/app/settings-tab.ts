@@ -136,9 +136,9 @@ function view() {
         </div>
         <p class="hint">
           Browser source 900 × 140. Optional, add to the end: <code>?scale=1.5</code> (1350 × 210)
-          or <code>?scale=2</code> (1800 × 280) bigger · <code>?align=right</code> right-hand corner ·
-          <code>?aircraft=0</code> hide aircraft type · <code>?live=1</code> the phase and what the
-          crew is saying (60 px taller at scale 1). Combine with &amp;, e.g.
+          or <code>?scale=2</code> (1800 × 280) bigger · <code>?align=right</code> right-hand corner
+          · <code>?aircraft=0</code> hide aircraft type · <code>?live=1</code> the phase and what
+          the crew is saying (60 px taller at scale 1). Combine with &amp;, e.g.
           <code>?scale=1.5&amp;align=right</code>
         </p>
       </section>
