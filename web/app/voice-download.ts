@@ -8,11 +8,9 @@ export function voiceDownloadNotice(status: KokoroStatus | null | undefined): st
     return `Downloading the Kokoro voices (one-off, about 90 MB): ${Math.round(status.pct)}%. The crew speak with Piper until it finishes.`;
   }
   if (status.state !== 'error') return null;
-  if (/stalled|ECONN|ENOTFOUND|EAI_AGAIN|fetch failed|timed? ?out/i.test(status.error)) {
+  // Only a download that stopped on the way: a model that will not load has its own log line.
+  if (/download stalled|couldn't download|download failed/i.test(status.error)) {
     return 'The Kokoro voice download stopped — check your internet connection. The crew speak with Piper meanwhile; press ▶ Test in Settings to try again.';
-  }
-  if (/download/i.test(status.error)) {
-    return "The Kokoro voices couldn't be downloaded. The crew speak with Piper meanwhile; press ▶ Test in Settings to try again.";
   }
   return null;
 }
