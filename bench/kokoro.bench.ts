@@ -58,10 +58,16 @@ const bench: Bench = async () => {
     const t2 = performance.now();
     const long = await kokoro.synth(LONG_PA, 'bm_lewis');
     const longMs = performance.now() - t2;
+    // The timer runs on past the moment the line is handed back, where a stall would be.
+    await new Promise((r) => setTimeout(r, 300));
     clearInterval(timer);
     lags.sort((a, b) => a - b);
     const figures: Figure[] = [
-      { name: 'kokoro model load (local files)', value: loadMs / 1000, unit: 's' },
+      {
+        name: `kokoro model load (local files, ${kokoro.dtype() ?? '?'})`,
+        value: loadMs / 1000,
+        unit: 's',
+      },
       {
         name: `kokoro real-time factor, typical PA (${seconds(pa).toFixed(1)} s of speech)`,
         value: rtf,

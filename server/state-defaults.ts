@@ -24,6 +24,7 @@ export function defaultStateProviders(ctx: ServerContext): StateProviders {
     demo: () => 'idle',
     queue: () => [],
     nowPlaying: () => null,
+    skipped: () => [],
     callouts: () => [],
     calloutHold: () => null,
     cabinOn: () => ctx.config.settings.cabinCrew !== false,

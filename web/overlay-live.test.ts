@@ -9,6 +9,7 @@ const playing: NowPlaying = {
   id: 'x',
   reason: 'auto',
   label: 'Boarding',
+  preparing: false,
   started: 10_000,
   seconds: 10,
   segments: [

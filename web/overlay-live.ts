@@ -23,7 +23,8 @@ export function captionAt(np: NowPlaying | null, now: number, names: CrewNames):
   const parts = (np?.segments ?? []).flatMap((seg) =>
     sentences(seg.text).map((text) => ({ speaker: seg.speaker, text })),
   );
-  if (!np || parts.length === 0) return null;
+  // While its voice is still being made nothing is said yet.
+  if (!np || np.preparing || parts.length === 0) return null;
   const total = parts.reduce((sum, part) => sum + part.text.length, 0);
   const seconds = np.seconds && np.seconds > 0 ? np.seconds : 0;
   const done = seconds > 0 ? Math.max(0, (now - np.started) / 1000 / seconds) : 0;

@@ -8,9 +8,33 @@ const SMOOTHING_S = 0.03;
 
 interface Playing {
   id: number;
-  source: AudioBufferSourceNode;
+  /** The pieces started or scheduled, in order (one for a sound that is not made in pieces). */
+  sources: AudioBufferSourceNode[];
   name: string;
+  /** The context time at which the last scheduled piece ends: the next piece starts there. */
+  endsAt: number;
+  /** False once the last piece has been scheduled. */
+  more: boolean;
+  /** The pieces still being fetched and decoded, in order. */
+  chain: Promise<void>;
 }
+
+/** What the page has started, for the tests: the piece, its start on the context clock and its length. */
+interface PlayedPiece {
+  id: number;
+  name: string;
+  at: number;
+  seconds: number;
+  /** Wall-clock time (ms) at which the piece starts. */
+  wall: number;
+  /** The context time at which the piece was ready to play (after the one before it ends: it came late). */
+  ready: number;
+}
+const played: PlayedPiece[] = [];
+(window as unknown as { plyvanePlayed: PlayedPiece[] }).plyvanePlayed = played;
+
+/** Sounds made in pieces whose later pieces may still come, by id, with their channel. */
+const inPieces = new Map<number, { playing: Playing; channel: Channel }>();
 
 const ctx = new AudioContext({ latencyHint: 'interactive' });
 const master = ctx.createGain();
@@ -59,14 +83,92 @@ function nameOf(url: string): string {
   return decodeURIComponent(url.split('?')[0]!.split('/').pop() ?? url);
 }
 
-function stopChannel(channel: Channel): void {
-  stoppedSeq[channel] = requested[channel];
-  try {
-    current[channel]?.source.stop();
-  } catch {}
+function stopSources(playing: Playing | null): void {
+  for (const source of playing?.sources ?? []) {
+    try {
+      source.stop();
+    } catch {}
+  }
 }
 
-async function play(id: number, channel: Channel, url: string): Promise<void> {
+function stopChannel(channel: Channel): void {
+  stoppedSeq[channel] = requested[channel];
+  for (const [id, entry] of inPieces) if (entry.channel === channel) inPieces.delete(id);
+  stopSources(current[channel]);
+}
+
+async function fetchBuffer(url: string): Promise<AudioBuffer> {
+  const res = await fetch(url, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return ctx.decodeAudioData(await res.arrayBuffer());
+}
+
+/** Starts a piece at `at` (or now, when that has passed) on the channel; the last piece's end reports the sound ended. */
+function schedule(playing: Playing, channel: Channel, buffer: AudioBuffer, name: string): void {
+  const source = ctx.createBufferSource();
+  source.buffer = buffer;
+  source.connect(gains[channel]);
+  const ready = ctx.currentTime;
+  const at = Math.max(playing.endsAt, ready);
+  playing.sources.push(source);
+  playing.endsAt = at + buffer.duration;
+  const last = !playing.more;
+  source.onended = () => {
+    source.disconnect();
+    if (!last) return;
+    if (current[channel] === playing) {
+      current[channel] = null;
+      show(channel, '—');
+    }
+    send({ type: 'ended', id: playing.id });
+  };
+  source.start(at);
+  const wall = Date.now() + (at - ctx.currentTime + ctx.outputLatency) * 1000;
+  played.push({ id: playing.id, name, at, seconds: buffer.duration, wall, ready });
+}
+
+/** The next piece of a sound made in pieces, played right after the one before it. */
+function append(id: number, url: string, more: boolean): void {
+  const entry = inPieces.get(id);
+  if (!entry) return;
+  const { playing, channel } = entry;
+  if (!more) inPieces.delete(id);
+  const fetched = fetchBuffer(url);
+  playing.chain = playing.chain.then(async () => {
+    let buffer: AudioBuffer;
+    try {
+      buffer = await fetched;
+    } catch (err) {
+      show('error', `${nameOf(url)}: ${err instanceof Error ? err.message : String(err)}`);
+      if (!more) send({ type: 'ended', id });
+      return;
+    }
+    // Stopped, or replaced by a newer sound, while this piece was on its way.
+    if (current[channel] !== playing) return;
+    playing.more = more;
+    schedule(playing, channel, buffer, nameOf(url));
+  });
+}
+
+function play(id: number, channel: Channel, url: string, more: boolean): void {
+  const playing: Playing = {
+    id,
+    sources: [],
+    name: nameOf(url),
+    endsAt: 0,
+    more,
+    chain: Promise.resolve(),
+  };
+  // Later pieces wait behind the first one, which may still be on its way when they are announced.
+  if (more) inPieces.set(id, { playing, channel });
+  playing.chain = start(playing, channel, url).then((started) => {
+    if (!started) inPieces.delete(id);
+  });
+}
+
+/** Fetches and starts the first piece of a sound; false when it did not start. */
+async function start(playing: Playing, channel: Channel, url: string): Promise<boolean> {
+  const id = playing.id;
   const seq = ++requested[channel];
   try {
     // A resume that the browser holds back (no gesture yet) must not hold up the fetch for ever.
@@ -76,36 +178,26 @@ async function play(id: number, channel: Channel, url: string): Promise<void> {
         new Promise((r) => setTimeout(r, 500)),
       ]);
     }
-    const res = await fetch(url, { cache: 'no-store' });
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    const buffer = await ctx.decodeAudioData(await res.arrayBuffer());
+    const buffer = await fetchBuffer(url);
     if (seq <= startedSeq[channel] || seq <= stoppedSeq[channel]) {
       send({ type: 'ended', id });
-      return;
+      return false;
     }
-    const source = ctx.createBufferSource();
-    source.buffer = buffer;
-    source.connect(gains[channel]);
-    const playing: Playing = { id, source, name: nameOf(url) };
-    source.onended = () => {
-      source.disconnect();
-      if (current[channel] === playing) {
-        current[channel] = null;
-        show(channel, '—');
-      }
-      send({ type: 'ended', id });
-    };
     // The new sound replaces the old one only now that it is ready, so the old one plays until then.
-    try {
-      current[channel]?.source.stop();
-    } catch {}
+    const old = current[channel];
+    if (old) {
+      current[channel] = null;
+      stopSources(old);
+    }
     startedSeq[channel] = seq;
     current[channel] = playing;
-    source.start();
+    schedule(playing, channel, buffer, playing.name);
     show(channel, playing.name);
+    return true;
   } catch (err) {
     show('error', `${nameOf(url)}: ${err instanceof Error ? err.message : String(err)}`);
     send({ type: 'ended', id });
+    return false;
   }
 }
 
@@ -125,7 +217,13 @@ function onMessage(text: unknown): void {
     case 'play': {
       const m = msg as Partial<Extract<ToPlayer, { type: 'play' }>>;
       if (typeof m.id !== 'number' || typeof m.url !== 'string') return;
-      void play(m.id, channelOf(m.channel), m.url);
+      play(m.id, channelOf(m.channel), m.url, m.more === true);
+      return;
+    }
+    case 'append': {
+      const m = msg as Partial<Extract<ToPlayer, { type: 'append' }>>;
+      if (typeof m.id !== 'number' || typeof m.url !== 'string') return;
+      append(m.id, m.url, m.more === true);
       return;
     }
     case 'stop':

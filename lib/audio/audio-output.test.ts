@@ -217,6 +217,10 @@ describe('AudioOutput', () => {
           calls.push(`play ${channel} ${path.basename(file)}`);
           return Promise.resolve();
         },
+        playPieces: async (pieces, channel) => {
+          for await (const piece of pieces)
+            calls.push(`piece ${channel} ${path.basename(piece.file)}`);
+        },
         stop: (channel) => void calls.push(`stop ${channel}`),
         isPlaying: (channel) => channel === 'cabin',
       };

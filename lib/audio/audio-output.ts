@@ -2,7 +2,8 @@
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { errorMessage } from '../shared/guards.js';
-import { mixJob } from './mix-job.js';
+import { ItemMix, type PieceSource } from './item-mix.js';
+import { mixJob, mixShape } from './mix-job.js';
 import type { SpeechPart } from './mix-job.js';
 import { MixWorker } from './mix-worker-client.js';
 import { mixFile, mixdown } from './mixdown.js';
@@ -14,6 +15,8 @@ import type { Channel } from './player-bridge.js';
 /** What the facility needs of a player bridge. */
 export interface ExternalPlayer {
   play(file: string, channel: Channel): Promise<void>;
+  /** Plays pieces one right after the other as they come; resolves when the last has finished or it was stopped. */
+  playPieces(pieces: PieceSource, channel: Channel): Promise<void>;
   stop(channel: Channel): void;
   isPlaying(channel: Channel): boolean;
 }
@@ -38,6 +41,8 @@ export class AudioOutput {
   private external: ExternalPlayer | null = null;
   private muted = false;
   private cabinChild: ChildProcess | null = null;
+  /** Counts stops of the cabin channel, so pieces still to come of a stopped item are not played. */
+  private cabinStops = 0;
   private instantChild: ChildProcess | null = null;
   private readonly commands: PlayerCommands;
   private readonly spawn: SpawnPlayer;
@@ -94,11 +99,41 @@ export class AudioOutput {
     return this.mixer.run(job).then((seconds) => ({ file, seconds }));
   }
 
+  /**
+   * Starts mixing a queue item in pieces, each written to `<name>-<n>.wav` in the cache folder, so it can
+   * play while the rest is made; the effects run over the joined pieces as over a whole mix.
+   */
+  openItemMix(chime: string, settings: MixSettings, name: string): ItemMix {
+    mixFile(this.cacheDir, name);
+    const shape = mixShape(chime, settings, this.external !== null);
+    return new ItemMix(this.mixer, shape, (n) => mixFile(this.cacheDir, `${name}-${String(n)}`));
+  }
+
   /** Plays a mixed file on the cabin channel; resolves when it has finished, was stopped or could not start. */
   play(file: string): Promise<void> {
     if (this.external) return this.external.play(file, 'cabin');
     if (this.muted) return Promise.resolve();
     this.stop();
+    return this.playLocal(file);
+  }
+
+  /**
+   * Plays an item's pieces on the cabin channel one after another as they come; resolves when the last
+   * has finished or the channel was stopped. Through the player page the pieces join without a gap;
+   * locally each piece is its own player process, started when the one before it ends.
+   */
+  async playPieces(pieces: PieceSource): Promise<void> {
+    if (this.external) return this.external.playPieces(pieces, 'cabin');
+    this.stop();
+    const run = this.cabinStops;
+    for await (const piece of pieces) {
+      if (run !== this.cabinStops || this.external) return;
+      if (!this.muted) await this.playLocal(piece.file);
+      if (run !== this.cabinStops || piece.last) return;
+    }
+  }
+
+  private playLocal(file: string): Promise<void> {
     return new Promise<void>((resolve) => {
       let child: ChildProcess;
       try {
@@ -126,6 +161,7 @@ export class AudioOutput {
 
   /** Stops the cabin channel. */
   stop(): void {
+    this.cabinStops++;
     if (this.external) {
       this.external.stop('cabin');
       return;

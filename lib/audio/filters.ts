@@ -70,47 +70,65 @@ const PM_MULTIPLIER = 16807;
 /**
  * The loudspeaker chain in one pass: high-pass twice, low-pass twice, then tanh(drive·x) ÷ div,
  * plus the Park–Miller hiss started at 7 when `hiss` is set. Equal to four `biquad` passes and the
- * shaper, without the three intermediate arrays.
+ * shaper, without the three intermediate arrays. It keeps its state between calls, so a line run
+ * through it in pieces comes out the same as the line run through it whole.
  */
-function speakerChain(
-  input: Float32Array,
-  hp: Section,
-  lp: Section,
-  drive: number,
-  div: number,
-  hiss: boolean,
-): Float32Array {
-  const n = input.length;
-  const out = new Float32Array(n);
-  const { b0: h0, b1: h1, b2: h2, a1: ha1, a2: ha2 } = hp;
-  const { b0: l0, b1: l1, b2: l2, a1: la1, a2: la2 } = lp;
+export class SpeakerChain {
   // xN: input history; aN, bN, cN, dN: outputs of the four sections.
-  let x1 = 0, x2 = 0, a1 = 0, a2 = 0, b1 = 0, b2 = 0, c1 = 0, c2 = 0, d1 = 0, d2 = 0; // prettier-ignore
-  let state = 7;
-  for (let i = 0; i < n; i++) {
-    const x = input[i]!;
-    const a = h0 * x + h1 * x1 + h2 * x2 - ha1 * a1 - ha2 * a2;
-    const b = h0 * a + h1 * a1 + h2 * a2 - ha1 * b1 - ha2 * b2;
-    const c = l0 * b + l1 * b1 + l2 * b2 - la1 * c1 - la2 * c2;
-    const d = l0 * c + l1 * c1 + l2 * c2 - la1 * d1 - la2 * d2;
-    x2 = x1;
-    x1 = x;
-    a2 = a1;
-    a1 = a;
-    b2 = b1;
-    b1 = b;
-    c2 = c1;
-    c1 = c;
-    d2 = d1;
-    d1 = d;
-    let y = tanh(drive * d) / div;
-    if (hiss) {
-      state = (state * PM_MULTIPLIER) % PM_MODULUS;
-      y += (state / PM_MODULUS - 0.5) * 0.012;
+  private x1 = 0;
+  private x2 = 0;
+  private a1 = 0;
+  private a2 = 0;
+  private b1 = 0;
+  private b2 = 0; // prettier-ignore
+  private c1 = 0;
+  private c2 = 0;
+  private d1 = 0;
+  private d2 = 0;
+  private noise = 7; // prettier-ignore
+
+  constructor(
+    private readonly hp: Section,
+    private readonly lp: Section,
+    private readonly drive: number,
+    private readonly div: number,
+    private readonly hiss: boolean,
+  ) {}
+
+  /** Runs the next samples of the line through the chain into a new array. */
+  process(input: Float32Array): Float32Array {
+    const n = input.length;
+    const out = new Float32Array(n);
+    const { b0: h0, b1: h1, b2: h2, a1: ha1, a2: ha2 } = this.hp;
+    const { b0: l0, b1: l1, b2: l2, a1: la1, a2: la2 } = this.lp;
+    const { drive, div, hiss } = this;
+    let { x1, x2, a1, a2, b1, b2, c1, c2, d1, d2, noise } = this;
+    for (let i = 0; i < n; i++) {
+      const x = input[i]!;
+      const a = h0 * x + h1 * x1 + h2 * x2 - ha1 * a1 - ha2 * a2;
+      const b = h0 * a + h1 * a1 + h2 * a2 - ha1 * b1 - ha2 * b2;
+      const c = l0 * b + l1 * b1 + l2 * b2 - la1 * c1 - la2 * c2;
+      const d = l0 * c + l1 * c1 + l2 * c2 - la1 * d1 - la2 * d2;
+      x2 = x1;
+      x1 = x;
+      a2 = a1;
+      a1 = a;
+      b2 = b1;
+      b1 = b;
+      c2 = c1;
+      c1 = c;
+      d2 = d1;
+      d1 = d;
+      let y = tanh(drive * d) / div;
+      if (hiss) {
+        noise = (noise * PM_MULTIPLIER) % PM_MODULUS;
+        y += (noise / PM_MODULUS - 0.5) * 0.012;
+      }
+      out[i] = y;
     }
-    out[i] = y;
+    Object.assign(this, { x1, x2, a1, a2, b1, b2, c1, c2, d1, d2, noise });
+    return out;
   }
-  return out;
 }
 
 const PA_HP = section('hp', 320, 0.8);
@@ -118,12 +136,22 @@ const PA_LP = section('lp', 3600, 0.9);
 const IP_HP = section('hp', 450, 0.9);
 const IP_LP = section('lp', 2900, 1.0);
 
+/** A fresh cabin loudspeaker chain (its state carried from one call to the next). */
+export function paSpeakerChain(): SpeakerChain {
+  return new SpeakerChain(PA_HP, PA_LP, 2.2, 1.4, false);
+}
+
+/** A fresh ramp interphone chain (its state, hiss included, carried from one call to the next). */
+export function interphoneChain(): SpeakerChain {
+  return new SpeakerChain(IP_HP, IP_LP, 3, 1.6, true);
+}
+
 /** Band-limits the samples like a small cabin loudspeaker (320 Hz–3.6 kHz, twice each) and drives them into soft saturation. */
 export function paSpeaker(input: Float32Array): Float32Array {
-  return speakerChain(input, PA_HP, PA_LP, 2.2, 1.4, false);
+  return paSpeakerChain().process(input);
 }
 
 /** Gives the samples the narrow, driven sound of the ramp interphone with a faint hiss that is identical on every call. */
 export function interphone(input: Float32Array): Float32Array {
-  return speakerChain(input, IP_HP, IP_LP, 3, 1.6, true);
+  return interphoneChain().process(input);
 }

@@ -32,3 +32,9 @@ export {
   spawnPlayer,
 } from './local-player.js';
 export type { PlayerCommand, PlayerCommands, SpawnPlayer } from './local-player.js';
+export { ItemMix } from './item-mix.js';
+export type { ItemPart, MixedPiece, PieceSource } from './item-mix.js';
+export { PieceFeed } from './piece-feed.js';
+export { LineMixer } from './line-mixer.js';
+export type { MixPart } from './line-mixer.js';
+export { KEEP_SILENCE_SEC, leadingSilenceSec, soundBounds, trimSilence } from './trim.js';

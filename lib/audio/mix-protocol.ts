@@ -1,12 +1,14 @@
 // Messages between the server's thread and the mix worker thread.
-import type { MixJob } from './mix-job.js';
+import type { MixJob, StreamJob } from './mix-job.js';
 
-/** To the worker: one job to run. */
-export interface MixRequest {
-  type: 'mix';
-  id: number;
-  job: MixJob;
-}
+/** A whole line to mix, the next pieces of an item mixed in order, or an item's mix let go. */
+export type MixTask =
+  | { type: 'mix'; job: MixJob }
+  | { type: 'stream'; job: StreamJob }
+  | { type: 'drop'; stream: number };
+
+/** To the worker: a task and its number. */
+export type MixRequest = MixTask & { id: number };
 
 /** From the worker: loaded and waiting, a job done with its length, or a job that failed with its message. */
 export type MixReply =

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { errorMessage } from '../shared/guards.js';
-import { runMixJob } from './mix-job.js';
-import type { MixJob } from './mix-job.js';
-import type { MixReply, MixRequest } from './mix-protocol.js';
+import type { MixJob, StreamJob, StreamMixers } from './mix-job.js';
+import type { MixReply, MixRequest, MixTask } from './mix-protocol.js';
+import { runMixTask } from './mix-worker.js';
 
 /** Options of the mix thread; the defaults run the real worker module and log nowhere. */
 export interface MixWorkerOptions {
@@ -18,7 +18,9 @@ export interface MixWorkerOptions {
 
 interface Pending {
   id: number;
-  job: MixJob;
+  task: MixTask;
+  /** What the task writes, for a failure's message. */
+  file: string;
   transfer: ArrayBuffer[];
   resolve: (seconds: number) => void;
   reject: (err: Error) => void;
@@ -62,6 +64,11 @@ export class MixWorker {
   private current: Pending | null = null;
   private readonly queue: Pending[] = [];
   private nextId = 1;
+  private nextStream = 1;
+  /** The streams' mixers while jobs run on the calling thread. */
+  private readonly inlineMixers: StreamMixers = new Map();
+  /** Jobs on the calling thread still run one after another: an item's pieces depend on their order. */
+  private inlineChain: Promise<unknown> = Promise.resolve();
 
   constructor(opts: MixWorkerOptions = {}) {
     this.entry = opts.entry ?? defaultEntry();
@@ -70,13 +77,36 @@ export class MixWorker {
 
   /** Runs a job and gives the mix's length in seconds; the job's byte arrays are copied, never taken. */
   run(job: MixJob): Promise<number> {
-    if (this.inline) return runMixJob(job);
+    const parts = job.parts.map((p) => ({ ...p, buf: new Uint8Array(p.buf) }));
+    return this.submit({ type: 'mix', job: { ...job, parts } }, job.file, parts);
+  }
+
+  /** A number for a new item mixed in pieces (its jobs go through `runStream`). */
+  newStream(): number {
+    return this.nextStream++;
+  }
+
+  /**
+   * Mixes the next pieces of an item in order, its effects' state kept in the thread between jobs, and
+   * gives the length in seconds written to the job's file. The last job (`end`) closes the stream.
+   */
+  runStream(job: StreamJob): Promise<number> {
+    const parts = job.parts.map((p) => ({ ...p, buf: new Uint8Array(p.buf) }));
+    return this.submit({ type: 'stream', job: { ...job, parts } }, job.file, parts);
+  }
+
+  /** Lets go of an item's mix that will not be finished (withdrawn or stopped). */
+  dropStream(stream: number): void {
+    this.submit({ type: 'drop', stream }, '', []).catch(() => undefined);
+  }
+
+  private submit(task: MixTask, file: string, parts: { buf: Uint8Array }[]): Promise<number> {
+    if (this.inline) return this.runInline(task);
     return new Promise<number>((resolve, reject) => {
-      // Fresh copies can be moved to the worker without a second copy; the caller's bytes
-      // (often a cached speech result or a slice of a pooled buffer) stay untouched.
-      const parts = job.parts.map((p) => ({ ...p, buf: new Uint8Array(p.buf) }));
-      const transfer = parts.map((p) => p.buf.buffer);
-      this.queue.push({ id: this.nextId++, job: { ...job, parts }, transfer, resolve, reject });
+      // Fresh copies (made by the caller) move to the worker without a second copy; the caller's
+      // bytes (often a cached speech result or a slice of a pooled buffer) stay untouched.
+      const transfer = parts.map((p) => p.buf.buffer as ArrayBuffer);
+      this.queue.push({ id: this.nextId++, task, file, transfer, resolve, reject });
       this.pump();
     });
   }
@@ -102,9 +132,15 @@ export class MixWorker {
     if (w) await w.terminate();
   }
 
+  private runInline(task: MixTask): Promise<number> {
+    const run = this.inlineChain.then(() => runMixTask(task, this.inlineMixers));
+    this.inlineChain = run.catch(() => undefined);
+    return run;
+  }
+
   private pump(): void {
     if (this.inline) {
-      for (const p of this.queue.splice(0)) runMixJob(p.job).then(p.resolve, p.reject);
+      for (const p of this.queue.splice(0)) this.runInline(p.task).then(p.resolve, p.reject);
       return;
     }
     const idle = !this.current && this.queue.length === 0;
@@ -118,7 +154,7 @@ export class MixWorker {
     w.ref();
     if (!this.ready || this.current) return;
     const p = this.queue.shift()!;
-    const msg: MixRequest = { type: 'mix', id: p.id, job: p.job };
+    const msg: MixRequest = { ...p.task, id: p.id };
     try {
       w.postMessage(msg, p.transfer);
     } catch (err) {
@@ -188,7 +224,7 @@ export class MixWorker {
     this.log(`Audio: the mix worker stopped (${reason}); starting a new one`);
     failed?.reject(
       new Error(
-        `The audio mixer stopped while preparing ${path.basename(failed.job.file)} (${reason})`,
+        `The audio mixer stopped while preparing ${path.basename(failed.file)} (${reason})`,
       ),
     );
     // A fresh thread at once, so the next line does not wait for one to load.

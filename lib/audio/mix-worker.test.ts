@@ -22,6 +22,7 @@ const dir = mkdtempSync(path.join(os.tmpdir(), 'plyvane-mixw-'));
 const refDir = path.join(dir, 'ref');
 const page: ExternalPlayer = {
   play: () => Promise.resolve(),
+  playPieces: () => Promise.resolve(),
   stop: () => undefined,
   isPlaying: () => false,
 };
@@ -342,7 +343,7 @@ describe('the mix thread under tsx', () => {
         `import { AudioOutput } from ${JSON.stringify(lib)};`,
         `import { toWav } from ${JSON.stringify(new URL('./wav.ts', import.meta.url).href)};`,
         `const audio = new AudioOutput({ cacheDir: ${JSON.stringify(path.join(dir, 'child'))}, log: (m) => console.error(m) });`,
-        `const res = await audio.mixSpeech([{ speech: { kind: 'wav', buf: toWav(new Float32Array(24000)) } }], 'none', {}, 'child');`,
+        `const res = await audio.mixSpeech([{ speech: { kind: 'wav', buf: toWav(new Float32Array(24000).fill(0.1)) } }], 'none', {}, 'child');`,
         `console.log(JSON.stringify(res));`,
       ].join('\n'),
     );

@@ -1,6 +1,7 @@
 // Server side of the player page: numbered playbacks sent as messages, ended by the page, a stop, a detach or a safety timer.
 import path from 'node:path';
 import type { Channel, ToPlayer } from '../shared/player-messages.js';
+import type { PieceSource } from './item-mix.js';
 
 export type { Channel, FromPlayer, ToPlayer } from '../shared/player-messages.js';
 
@@ -77,6 +78,43 @@ export class PlayerBridge {
         this.end(id);
       }
     });
+  }
+
+  /**
+   * Plays pieces on a channel as they come, each right after the one before it (`play`, then `append`);
+   * resolves when the page reports the last one's end, or it is stopped, detached or timed out. Pieces
+   * that come after a stop are not sent; the safety timer starts again with each piece.
+   */
+  playPieces(pieces: PieceSource, channel: Channel): Promise<void> {
+    const id = ++this.counter;
+    return new Promise<void>((resolve) => {
+      const timer = this.timers.setTimeout(() => this.end(id), this.safetyMs);
+      this.pending.set(id, { channel, done: resolve, timer });
+      void this.feed(id, pieces, channel);
+    });
+  }
+
+  private async feed(id: number, pieces: PieceSource, channel: Channel): Promise<void> {
+    let sent = 0;
+    try {
+      for await (const piece of pieces) {
+        const p = this.pending.get(id);
+        if (!p) return;
+        this.timers.clearTimeout(p.timer);
+        p.timer = this.timers.setTimeout(() => this.end(id), this.safetyMs);
+        const url = `/audio/${encodeURIComponent(path.basename(piece.file))}?n=${id}`;
+        if (!this.conn) throw new Error('no player page');
+        const more = !piece.last;
+        this.conn.send(
+          sent === 0 ? { type: 'play', id, channel, url, more } : { type: 'append', id, url, more },
+        );
+        sent++;
+        if (piece.last) return;
+      }
+      if (sent === 0) this.end(id);
+    } catch {
+      this.end(id);
+    }
   }
 
   /** Tells the page to stop a channel and ends that channel's pending playbacks at once. */

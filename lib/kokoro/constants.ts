@@ -14,13 +14,54 @@ export interface ModelFile {
   readonly progress: boolean;
 }
 
-/** The model files, in download order. */
-export const MODEL_FILES: readonly ModelFile[] = [
+/** One precision of the model: its weights file and roughly how much there is to download. */
+export interface KokoroWeights extends ModelFile {
+  readonly size: string;
+}
+
+/**
+ * The precisions the model repository holds that the runtime accepts (`kokoroDtype`), each one file.
+ * The minimum sizes only tell a real file from an error page or a cut-off one.
+ */
+export const KOKORO_WEIGHTS = {
+  fp32: { file: 'onnx/model.onnx', minBytes: 300_000_000, progress: true, size: '~330 MB' },
+  fp16: { file: 'onnx/model_fp16.onnx', minBytes: 100_000_000, progress: true, size: '~165 MB' },
+  q8: { file: 'onnx/model_quantized.onnx', minBytes: 80_000_000, progress: true, size: '~90 MB' },
+  q4: { file: 'onnx/model_q4.onnx', minBytes: 80_000_000, progress: true, size: '~305 MB' },
+  q4f16: { file: 'onnx/model_q4f16.onnx', minBytes: 80_000_000, progress: true, size: '~155 MB' },
+} as const satisfies Record<string, KokoroWeights>;
+
+/** A precision of the model (the `kokoroDtype` setting). */
+export type KokoroDtype = keyof typeof KOKORO_WEIGHTS;
+
+/**
+ * The precision used when the setting names none: full precision, measured 2.5 times faster than the
+ * 8-bit file on the thread counts below (the README's table), with speech as clear.
+ */
+export const DEFAULT_DTYPE: KokoroDtype = 'fp32';
+
+/** The precision a setting names, or the default for anything else. */
+export function dtypeOf(setting: unknown): KokoroDtype {
+  return typeof setting === 'string' && Object.hasOwn(KOKORO_WEIGHTS, setting)
+    ? (setting as KokoroDtype)
+    : DEFAULT_DTYPE;
+}
+
+/** The files every precision needs besides its weights. */
+const COMMON_FILES: readonly ModelFile[] = [
   { file: 'config.json', minBytes: 10, progress: false },
   { file: 'tokenizer.json', minBytes: 500, progress: false },
   { file: 'tokenizer_config.json', minBytes: 10, progress: false },
-  { file: 'onnx/model_quantized.onnx', minBytes: 80_000_000, progress: true },
 ];
+
+/** The model files of a precision, in download order. */
+export function modelFiles(dtype: KokoroDtype): readonly ModelFile[] {
+  const w = KOKORO_WEIGHTS[dtype];
+  return [...COMMON_FILES, { file: w.file, minBytes: w.minBytes, progress: w.progress }];
+}
+
+/** The 8-bit model's files, in download order (the files of earlier versions). */
+export const MODEL_FILES: readonly ModelFile[] = modelFiles('q8');
 
 /** The download base of the model repository (with a trailing slash). */
 export const DEFAULT_BASE = `https://huggingface.co/${MODEL_ID}/resolve/main/`;

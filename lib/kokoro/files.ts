@@ -21,9 +21,12 @@ export function present(file: string, minBytes: number): boolean {
   }
 }
 
-/** The model files missing from a model folder. */
-export function missingFiles(modelDir: string): ModelFile[] {
-  return MODEL_FILES.filter((f) => !present(path.join(modelDir, f.file), f.minBytes));
+/** The model files missing from a model folder (the 8-bit model's unless others are named). */
+export function missingFiles(
+  modelDir: string,
+  files: readonly ModelFile[] = MODEL_FILES,
+): ModelFile[] {
+  return files.filter((f) => !present(path.join(modelDir, f.file), f.minBytes));
 }
 
 /** What `ensureFiles` needs; timers and the network are injectable. */
@@ -35,6 +38,9 @@ export interface EnsureOptions {
   onProgress: (pct: number) => void;
   /** Called once before the first download. */
   onStart: () => void;
+  /** The files wanted (the 8-bit model's by default) and what the download comes to, for the first log line. */
+  files?: readonly ModelFile[];
+  sizeLabel?: string;
   sleep?: (ms: number) => Promise<void>;
   download?: typeof download;
   downloadOptions?: DownloadOptions;
@@ -50,9 +56,10 @@ const realSleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r
 async function migrate(
   old: string,
   model: string,
+  files: readonly ModelFile[],
   copy: (from: string, to: string) => Promise<void>,
 ): Promise<void> {
-  for (const f of MODEL_FILES) {
+  for (const f of files) {
     const from = path.join(old, f.file);
     const to = path.join(model, f.file);
     if (!present(to, f.minBytes) && present(from, f.minBytes)) {
@@ -70,11 +77,12 @@ export async function ensureFiles(opts: EnsureOptions): Promise<boolean> {
   const { model, old } = modelFolders(opts.kokoroDir);
   const sleep = opts.sleep ?? realSleep;
   const get = opts.download ?? download;
-  await migrate(old, model, opts.copyFile ?? ((from, to) => fsp.copyFile(from, to)));
-  const missing = missingFiles(model);
+  const files = opts.files ?? MODEL_FILES;
+  await migrate(old, model, files, opts.copyFile ?? ((from, to) => fsp.copyFile(from, to)));
+  const missing = missingFiles(model, files);
   if (missing.length === 0) return false;
   opts.onStart();
-  opts.log('Downloading Kokoro voices (one-off, ~90 MB)…');
+  opts.log(`Downloading Kokoro voices (one-off, ${opts.sizeLabel ?? '~90 MB'})…`);
   for (const f of missing) {
     let shown = 0;
     const onBytes = (received: number, total: number): void => {

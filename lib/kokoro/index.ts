@@ -4,16 +4,48 @@ import os from 'node:os';
 import path from 'node:path';
 import { Emitter } from '../shared/emitter.js';
 import { chunks } from './chunks.js';
-import { DEFAULT_BASE, DEFAULT_VOICE, MODEL_ID, RATE, intraThreads } from './constants.js';
-import { ensureFiles, missingFiles, modelFolders, type EnsureOptions } from './files.js';
+import {
+  DEFAULT_BASE,
+  DEFAULT_VOICE,
+  KOKORO_WEIGHTS,
+  MODEL_ID,
+  RATE,
+  dtypeOf,
+  intraThreads,
+  modelFiles,
+  type KokoroDtype,
+} from './constants.js';
+import { ensureFiles, missingFiles, modelFolders, present, type EnsureOptions } from './files.js';
+import { shortLead } from './lead-piece.js';
 import { forKokoro } from './normalise.js';
-import { ModelTurns } from './turns.js';
+import { ModelTurns, withdrawnError, type KokoroPriority, type TurnLevel } from './turns.js';
 import { createProcessRuntime, type KokoroRuntime } from './runtime.js';
 import { TimeLimitError, withTimeLimit } from './time-limit.js';
-import { encodeWav16, joinPieces } from './wav.js';
+import { PIECE_GAP_SEC, joinWavPieces } from './wav.js';
 
 export { chunks } from './chunks.js';
-export { KOKORO_VOICES, MODEL_ID, RATE } from './constants.js';
+export {
+  DEFAULT_DTYPE,
+  KOKORO_VOICES,
+  KOKORO_WEIGHTS,
+  MODEL_ID,
+  RATE,
+  dtypeOf,
+  type KokoroDtype,
+} from './constants.js';
+export type { KokoroPriority } from './turns.js';
+
+/** How a line is asked of Kokoro. */
+export interface KokoroSynthOptions {
+  /** Retry a recent failed load at once (the user pressed Test). */
+  force?: boolean;
+  /** Where the line waits: `urgent` first, `cabin` in order, `background` last (`cabin` by default). */
+  priority?: KokoroPriority;
+  /** Withdraws the line: while it waits, or before its next piece; it fails with an `AbortError`. */
+  signal?: AbortSignal;
+  /** Given each piece's WAV bytes as it is made; the pieces laid end to end are the line. */
+  onPiece?: (wav: Uint8Array, index: number) => void;
+}
 
 export type { KokoroState, KokoroStatus } from '../shared/state-message.js';
 import type { KokoroState, KokoroStatus } from '../shared/state-message.js';
@@ -32,6 +64,8 @@ export interface KokoroOptions {
   /** Passed to the model downloads (sleep between attempts, the download itself, its options). */
   files?: Pick<EnsureOptions, 'sleep' | 'download' | 'downloadOptions'>;
   loadLimitMs?: number;
+  /** The precision wanted (the `kokoroDtype` setting), read at each load; the default when absent. */
+  dtype?: () => unknown;
 }
 
 const BACKOFF_MS = 60_000;
@@ -48,6 +82,8 @@ export class Kokoro extends Emitter<KokoroEvents> {
   /** One job on the model at a time; the first officer's lines first. */
   private readonly turns = new ModelTurns();
   private timingLines = 0;
+  /** The precision of the model loaded or loading. */
+  private loadedDtype: KokoroDtype | null = null;
   private readonly runtime: KokoroRuntime;
   private readonly env: NodeJS.ProcessEnv;
   private readonly now: () => number;
@@ -70,10 +106,33 @@ export class Kokoro extends Emitter<KokoroEvents> {
     return this.state === 'ready';
   }
 
-  /** Whether every model file is on disk (or a local model folder is set). */
+  /** Whether every model file of the wanted precision is on disk (or a local model folder is set). */
   isCached(): boolean {
     if (this.localModels()) return true;
-    return missingFiles(modelFolders(this.opts.kokoroDir).model).length === 0;
+    return (
+      missingFiles(modelFolders(this.opts.kokoroDir).model, modelFiles(this.wantedDtype()))
+        .length === 0
+    );
+  }
+
+  /** The precision the setting asks for. */
+  wantedDtype(): KokoroDtype {
+    return dtypeOf(this.opts.dtype?.());
+  }
+
+  /** The precision of the model loaded (or being loaded), null before the first load. */
+  dtype(): KokoroDtype | null {
+    return this.loadedDtype;
+  }
+
+  /** After a change of the setting: a model of another precision is let go, and the next load takes the new one. */
+  settingsChanged(): void {
+    if (this.loadedDtype === null || this.loadedDtype === this.dtypeToLoad()) return;
+    if (this.state === 'downloading') return;
+    this.runtime.restart?.();
+    this.loading = null;
+    this.loadedDtype = null;
+    this.setState('idle');
   }
 
   /** The state, download percentage and last error. */
@@ -99,20 +158,21 @@ export class Kokoro extends Emitter<KokoroEvents> {
   }
 
   /**
-   * Speaks a text as 24 kHz mono 16-bit WAV, one job at a time. An urgent job (a first-officer call
-   * that must be ready before its moment) goes before waiting jobs, and a long job steps aside for it
-   * between two of its pieces.
+   * Speaks a text as 24 kHz mono 16-bit WAV, one job at a time, its silence trimmed. An urgent job (a
+   * first-officer call that must be ready before its moment) goes before waiting jobs, cabin jobs go in
+   * the order asked, jobs made ahead go last; a long job steps aside between two of its pieces for a
+   * job of higher priority. A withdrawn job leaves the line at once, or after the piece being made.
    */
   async synth(
     text: string,
     voice: string = DEFAULT_VOICE,
     speed = 1,
-    force = false,
-    urgent = false,
+    opts: KokoroSynthOptions = {},
   ): Promise<Buffer> {
-    await this.turns.take(urgent ? 'urgent' : 'normal');
+    const priority = opts.priority ?? 'cabin';
+    await this.turns.take(priority, opts.signal);
     try {
-      return await this.speak(text, voice, speed, force, urgent);
+      return await this.speak(text, voice, speed, opts, priority);
     } finally {
       this.turns.give();
     }
@@ -157,8 +217,11 @@ export class Kokoro extends Emitter<KokoroEvents> {
     let root = this.localModels();
     if (!root) {
       const base = this.env['KOKORO_BASE'] || DEFAULT_BASE;
+      const wanted = this.wantedDtype();
       downloaded = await ensureFiles({
         ...this.opts.files,
+        files: modelFiles(wanted),
+        sizeLabel: KOKORO_WEIGHTS[wanted].size,
         kokoroDir: this.opts.kokoroDir,
         base,
         log: (l) => this.emitLog(l),
@@ -172,6 +235,8 @@ export class Kokoro extends Emitter<KokoroEvents> {
       });
       root = modelFolders(this.opts.kokoroDir).models;
     }
+    const dtype = this.dtypeToLoad();
+    this.loadedDtype = dtype;
     this.setState('loading');
     try {
       await this.runtime.start();
@@ -183,6 +248,7 @@ export class Kokoro extends Emitter<KokoroEvents> {
       await this.runtime.load({
         modelRoot: path.resolve(root),
         modelId: MODEL_ID,
+        dtype,
         intraOpNumThreads: intraThreads(cores),
         interOpNumThreads: 1,
       });
@@ -195,25 +261,45 @@ export class Kokoro extends Emitter<KokoroEvents> {
     this.emitLog(downloaded ? 'Kokoro voices downloaded and ready' : 'Kokoro voices loaded');
   }
 
+  /** The precision a load takes: the wanted one, unless a local model folder lacks its file (then the 8-bit one). */
+  private dtypeToLoad(): KokoroDtype {
+    const wanted = this.wantedDtype();
+    const root = this.localModels();
+    if (!root) return wanted;
+    const file = path.join(root, MODEL_ID, KOKORO_WEIGHTS[wanted].file);
+    return present(file, KOKORO_WEIGHTS[wanted].minBytes) ? wanted : 'q8';
+  }
+
   private async speak(
     text: string,
     voice: string,
     speed: number,
-    force: boolean,
-    urgent: boolean,
+    opts: KokoroSynthOptions,
+    priority: KokoroPriority,
   ): Promise<Buffer> {
     const started = this.now();
-    await withTimeLimit(this.load(force), this.opts.loadLimitMs ?? LOAD_LIMIT_MS, 'Loading Kokoro');
-    const pieces: Float32Array[] = [];
-    for (const piece of chunks(forKokoro(text))) {
-      if (!urgent && pieces.length > 0 && this.turns.urgentWaiting()) {
+    await withTimeLimit(
+      this.load(opts.force === true),
+      this.opts.loadLimitMs ?? LOAD_LIMIT_MS,
+      'Loading Kokoro',
+    );
+    const resumeLevel: TurnLevel = priority === 'background' ? 'resume-background' : 'resume';
+    const pieces: Uint8Array[] = [];
+    let samples = 0;
+    // A line played while it is made starts with a short piece, so its first sound comes sooner.
+    const split = chunks(forKokoro(text));
+    for (const piece of opts.onPiece ? shortLead(split) : split) {
+      if (opts.signal?.aborted) throw withdrawnError();
+      if (pieces.length > 0 && this.turns.outranked(priority)) {
         this.turns.give();
-        await this.turns.take('resume');
+        await this.turns.take(resumeLevel, opts.signal);
       }
-      let samples: Float32Array;
+      let audio;
       try {
-        samples = await withTimeLimit(
-          this.runtime.generate(piece, voice, speed),
+        audio = await withTimeLimit(
+          this.runtime.generate(piece, voice, speed, {
+            pauseBeforeSec: pieces.length > 0 ? PIECE_GAP_SEC : 0,
+          }),
           30_000 + 150 * piece.length,
           'Kokoro speech',
         );
@@ -222,19 +308,20 @@ export class Kokoro extends Emitter<KokoroEvents> {
         if (err instanceof TimeLimitError) this.dropStuckModel();
         throw err;
       }
-      if (samples.length === 0) throw new Error('Kokoro returned no audio');
-      pieces.push(samples);
+      if (audio.samples === 0) throw new Error('Kokoro returned no audio');
+      opts.onPiece?.(audio.wav, pieces.length);
+      pieces.push(audio.wav);
+      samples += audio.samples;
     }
     if (pieces.length === 0) throw new Error('Kokoro returned no audio');
-    const joined = joinPieces(pieces);
     if (this.timingLines < TIMING_LINES) {
       this.timingLines++;
       const took = (this.now() - started) / 1000;
       this.emitLog(
-        `Kokoro: ${(joined.length / RATE).toFixed(1)} s of speech made in ${took.toFixed(1)} s (${voice})`,
+        `Kokoro: ${(samples / RATE).toFixed(1)} s of speech made in ${took.toFixed(1)} s (${voice})`,
       );
     }
-    return encodeWav16(joined);
+    return joinWavPieces(pieces);
   }
 }
 

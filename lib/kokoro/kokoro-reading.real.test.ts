@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { kokoroModelDir, transcriber } from '../../test/helpers/voice-models.js';
-import { MODEL_ID } from './constants.js';
+import { DEFAULT_DTYPE, MODEL_ID } from './constants.js';
 import { createKokoro, type Kokoro } from './index.js';
 
 /** 24 kHz 16-bit WAV bytes to 16 kHz float samples (linear interpolation is enough for recognition). */
@@ -26,7 +26,8 @@ let hear: ((s: Float32Array) => Promise<string>) | null = null;
 let tmp = '';
 
 beforeAll(async () => {
-  const dir = await kokoroModelDir();
+  // The default precision: what users hear.
+  const dir = await kokoroModelDir(DEFAULT_DTYPE);
   hear = await transcriber();
   if (!dir || !hear) return;
   tmp = mkdtempSync(path.join(os.tmpdir(), 'plyvane-reading-'));
@@ -36,6 +37,7 @@ beforeAll(async () => {
   kokoro = createKokoro({
     kokoroDir: path.join(tmp, 'kokoro'),
     env: { KOKORO_LOCAL_MODELS: root },
+    dtype: () => DEFAULT_DTYPE,
   });
 }, 600_000);
 

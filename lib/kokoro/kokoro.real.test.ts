@@ -34,6 +34,7 @@ beforeAll(async () => {
   kokoro = createKokoro({
     kokoroDir: path.join(dataDir, 'kokoro'),
     env: { KOKORO_BASE: `${srv.base}${prefix}` },
+    dtype: () => 'q8',
   });
   kokoro.on('log', (l) => lines.push(l));
 }, 300_000);

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { Kokoro } from './index.js';
 import type { LoadSpec } from './runtime-protocol.js';
 import type { KokoroRuntime } from './runtime.js';
+import { shapePiece } from './piece.js';
 
 /** A runtime whose steps the test scripts; it records what it was given and how many generations overlapped. */
 function scriptedRuntime() {
@@ -17,7 +18,7 @@ function scriptedRuntime() {
     startError: null as Error | null,
     loadError: null as Error | null,
     generate: (text: string): Promise<Float32Array> =>
-      new Promise((r) => setTimeout(() => r(new Float32Array(2400 + text.length)), 5)),
+      new Promise((r) => setTimeout(() => r(new Float32Array(2400 + text.length).fill(0.1)), 5)),
     exit: (_m: string) => {},
     restarts: 0,
   };
@@ -29,12 +30,12 @@ function scriptedRuntime() {
       rt.loads.push(spec);
       if (rt.loadError) throw rt.loadError;
     },
-    generate: async (text) => {
+    generate: async (text, _voice, _speed, shape) => {
       rt.generated.push(text);
       rt.active++;
       rt.maxActive = Math.max(rt.maxActive, rt.active);
       try {
-        return await rt.generate(text);
+        return shapePiece(await rt.generate(text), shape, 24_000);
       } finally {
         rt.active--;
       }
@@ -128,7 +129,9 @@ describe('Kokoro', () => {
       const tries = rt.loads.length;
       await expect(k.synth('Too soon.')).rejects.toThrow(msg);
       expect(rt.loads).toHaveLength(tries);
-      await expect(k.synth('Forced.', 'bf_emma', 1, true)).resolves.toBeInstanceOf(Buffer);
+      await expect(k.synth('Forced.', 'bf_emma', 1, { force: true })).resolves.toBeInstanceOf(
+        Buffer,
+      );
       expect(k.isReady()).toBe(true);
     });
 
@@ -170,8 +173,8 @@ describe('Kokoro', () => {
         k.synth('Cabin one.'),
         k.synth('Cabin two.'),
         k.synth('Cabin three.'),
-        k.synth('Vee one.', undefined, 1, false, true),
-        k.synth('Rotate.', undefined, 1, false, true),
+        k.synth('Vee one.', undefined, 1, { priority: 'urgent' }),
+        k.synth('Rotate.', undefined, 1, { priority: 'urgent' }),
       ]);
       expect(rt.maxActive).toBe(1);
       expect(rt.generated).toEqual([
@@ -188,20 +191,77 @@ describe('Kokoro', () => {
       const long =
         'Ladies and gentlemen, welcome aboard this flight to Edinburgh with our crew today. ' +
         'Please take a moment to stow your hand baggage in the lockers above you or under the seat.';
-      rt.generate = () => new Promise((r) => setTimeout(() => r(new Float32Array(2400)), 40));
+      rt.generate = () =>
+        new Promise((r) => setTimeout(() => r(new Float32Array(2400).fill(0.1)), 40));
       const cabin = k.synth(long);
       await vi.waitFor(() => expect(rt.active).toBe(1), { interval: 2 });
-      await Promise.all([cabin, k.synth('Rotate.', undefined, 1, false, true)]);
+      await Promise.all([cabin, k.synth('Rotate.', undefined, 1, { priority: 'urgent' })]);
       expect(rt.generated[1]).toBe('Rotate.');
       expect(rt.generated.length).toBeGreaterThan(2);
       expect(rt.maxActive).toBe(1);
+    });
+
+    it('makes lines made ahead last, and a line made ahead steps aside for a cabin line between pieces', async () => {
+      const { k, rt } = make();
+      const ahead =
+        'Made ahead, the first sentence of it is long enough to stand alone. And a second.';
+      await Promise.all([
+        k.synth('Cabin one.'),
+        k.synth(ahead, undefined, 1, { priority: 'background' }),
+        k.synth('Cabin two.'),
+        k.synth('Vee one.', undefined, 1, { priority: 'urgent' }),
+      ]);
+      expect(rt.generated.slice(0, 3)).toEqual(['Cabin one.', 'Vee one.', 'Cabin two.']);
+      expect(rt.generated[3]).toMatch(/^Made ahead/);
+      expect(rt.maxActive).toBe(1);
+    });
+
+    it('withdraws a waiting line without making it, and a running one before its next piece', async () => {
+      const { k, rt } = make();
+      const first = new AbortController();
+      const waiting = new AbortController();
+      const long =
+        'Ladies and gentlemen, welcome aboard this flight to Edinburgh with our crew today. ' +
+        'Please take a moment to stow your hand baggage in the lockers above you or under the seat.';
+      const running = k.synth(long, undefined, 1, { signal: first.signal });
+      const queued = k.synth('Never made.', undefined, 1, { signal: waiting.signal });
+      const next = k.synth('Made next.');
+      await vi.waitFor(() => expect(rt.active).toBe(1), { interval: 1 });
+      waiting.abort();
+      first.abort();
+      await expect(queued).rejects.toMatchObject({ name: 'AbortError' });
+      await expect(running).rejects.toMatchObject({ name: 'AbortError' });
+      await next;
+      expect(rt.generated).toHaveLength(2);
+      expect(rt.generated[1]).toBe('Made next.');
+    });
+
+    it('gives each piece as it is made; the pieces end to end are the line, silence trimmed', async () => {
+      const { k, rt } = make();
+      // 0.4 s of silence, 0.1 s of sound, 0.5 s of silence: the model's usual margins.
+      rt.generate = async () => {
+        const out = new Float32Array(24_000);
+        out.fill(0.2, 9600, 12_000);
+        return out;
+      };
+      const pieces: Uint8Array[] = [];
+      const long = `${'a'.repeat(100)}. ${'b'.repeat(100)}.`;
+      const wav = await k.synth(long, undefined, 1, { onPiece: (p) => pieces.push(p) });
+      expect(pieces).toHaveLength(2);
+      const sound = 2400 + 2 * 720; // the sound and 30 ms kept on each side
+      expect(pieces.map((p) => (p.length - 44) / 2)).toEqual([
+        sound,
+        Math.round(0.28 * 24_000) + sound,
+      ]);
+      expect(Buffer.concat(pieces.map((p) => p.subarray(44)))).toEqual(wav.subarray(44));
+      expect(wav.readInt16LE(44)).toBe(0); // faded in
     });
 
     it('lets the next job run when a failed one is behind it', async () => {
       const { k, rt } = make();
       rt.generate = async () => new Float32Array(0);
       await expect(k.synth('Silent.')).rejects.toThrow('Kokoro returned no audio');
-      rt.generate = async () => new Float32Array(100);
+      rt.generate = async () => new Float32Array(100).fill(0.1);
       await expect(k.synth('Fine.')).resolves.toBeInstanceOf(Buffer);
     });
 
@@ -250,7 +310,7 @@ describe('Kokoro', () => {
         `Kokoro couldn't say "${text.slice(0, 40)}…": Kokoro speech took longer than 38 s`,
       );
       expect(rt.restarts).toBe(1);
-      rt.generate = async () => new Float32Array(10);
+      rt.generate = async () => new Float32Array(10).fill(0.1);
       await expect(k.synth('Next.')).resolves.toBeInstanceOf(Buffer);
       expect(rt.loads).toHaveLength(2);
     });

@@ -1,5 +1,6 @@
 // The Kokoro runtime process: loads the model once and generates speech for one request at a time.
 import { errorMessage } from '../shared/guards.js';
+import { shapePiece } from './piece.js';
 import type { HostReply, HostRequest, LoadSpec } from './runtime-protocol.js';
 
 type Tts = {
@@ -20,18 +21,26 @@ async function load(spec: LoadSpec): Promise<void> {
   const transformers = await import('@huggingface/transformers');
   const { KokoroTTS } = await import('kokoro-js');
   const { env, StyleTextToSpeech2Model, AutoTokenizer } = transformers;
-  // The data folder is the only source: no remote fetching and no cache of the runtime's own.
+  // The data folder is the only source: no remote fetching. Its "file cache" is pointed at that same
+  // folder, so the runtime finds the model file there and hands onnxruntime its path: the model is read
+  // once, by onnxruntime, with no copy of the file held in JavaScript. Nothing is ever written there,
+  // since only remote downloads are cached.
+  const root = spec.modelRoot.endsWith('/') ? spec.modelRoot : `${spec.modelRoot}/`;
   env.allowRemoteModels = false;
   env.allowLocalModels = true;
-  env.useFSCache = false;
-  env.localModelPath = spec.modelRoot.endsWith('/') ? spec.modelRoot : `${spec.modelRoot}/`;
+  env.useFSCache = true;
+  env.cacheDir = root;
+  env.localModelPath = root;
   const [model, tokenizer] = await Promise.all([
     StyleTextToSpeech2Model.from_pretrained(spec.modelId, {
-      dtype: 'q8',
+      dtype: spec.dtype as 'fp32',
       device: 'cpu',
       session_options: {
         intraOpNumThreads: spec.intraOpNumThreads,
         interOpNumThreads: spec.interOpNumThreads,
+        // Without the CPU arena the process gives back what one long line needed (about 260 MB less
+        // after speaking with full precision, measured).
+        enableCpuMemArena: false,
       },
     }),
     AutoTokenizer.from_pretrained(spec.modelId),
@@ -49,7 +58,7 @@ async function handle(msg: HostRequest): Promise<void> {
       case 'generate': {
         if (!tts) throw new Error('model not loaded');
         const out = await tts.generate(msg.text, { voice: msg.voice, speed: msg.speed });
-        send({ type: 'audio', id: msg.id, samples: out.audio, rate: out.sampling_rate });
+        send({ type: 'audio', id: msg.id, ...shapePiece(out.audio, msg.shape, out.sampling_rate) });
         return;
       }
     }

@@ -17,7 +17,7 @@ describe('createProcessRuntime()', () => {
       const first = rt.pid();
       expect(first).toBeGreaterThan(0);
       process.kill(first!, 'SIGKILL');
-      const pending = rt.generate('Hello.', 'bf_emma', 1);
+      const pending = rt.generate('Hello.', 'bf_emma', 1, { pauseBeforeSec: 0 });
       await expect(pending).rejects.toThrow(/voice engine stopped \(SIGKILL/);
       expect(exits).toHaveLength(1);
       await rt.start();
@@ -25,13 +25,14 @@ describe('createProcessRuntime()', () => {
       const spec = {
         modelRoot: empty,
         modelId: MODEL_ID,
+        dtype: 'q8',
         intraOpNumThreads: 1,
         interOpNumThreads: 1,
       };
       await expect(rt.load(spec)).rejects.toThrow(/not found locally/);
       // A restart ends the process quietly: no exit report, and the next start is a new process.
       const second = rt.pid();
-      const waiting = rt.generate('Hello.', 'bf_emma', 1);
+      const waiting = rt.generate('Hello.', 'bf_emma', 1, { pauseBeforeSec: 0 });
       rt.restart();
       await expect(waiting).rejects.toThrow('voice engine restarted');
       await rt.start();

@@ -4,7 +4,13 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { HostReply, HostRequest, LoadSpec } from './runtime-protocol.js';
+import type {
+  HostReply,
+  HostRequest,
+  LoadSpec,
+  PieceAudio,
+  PieceShape,
+} from './runtime-protocol.js';
 
 /** The model runtime as the Kokoro facility uses it. */
 export interface KokoroRuntime {
@@ -12,8 +18,8 @@ export interface KokoroRuntime {
   start(): Promise<void>;
   /** Loads the model (once per process). */
   load(spec: LoadSpec): Promise<void>;
-  /** Generates 24 kHz float samples for one piece of text. */
-  generate(text: string, voice: string, speed: number): Promise<Float32Array>;
+  /** Speaks one piece of text: its silence trimmed, the pause before it, as WAV bytes ready for the mix. */
+  generate(text: string, voice: string, speed: number, shape: PieceShape): Promise<PieceAudio>;
   /** Calls `fn` whenever the runtime process ends on its own. */
   onExit(fn: (message: string) => void): void;
   /** Ends the runtime process quietly; the next `start` runs a fresh one (a model stuck in one piece). */
@@ -114,9 +120,11 @@ export function createProcessRuntime(): KokoroRuntime & {
     async load(spec) {
       await request({ type: 'load', id: nextId++, spec });
     },
-    async generate(text, voice, speed) {
-      const reply = await request({ type: 'generate', id: nextId++, text, voice, speed });
-      return reply.type === 'audio' ? reply.samples : new Float32Array(0);
+    async generate(text, voice, speed, shape) {
+      const reply = await request({ type: 'generate', id: nextId++, text, voice, speed, shape });
+      return reply.type === 'audio'
+        ? { wav: reply.wav, samples: reply.samples }
+        : { wav: new Uint8Array(0), samples: 0 };
     },
     onExit(fn) {
       exitListeners.push(fn);

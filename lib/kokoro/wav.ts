@@ -1,27 +1,14 @@
-// Kokoro's output: float samples joined with pauses and written as 24 kHz mono 16-bit PCM WAV.
+// Kokoro's output: the pieces of a line, each already WAV from the runtime process, joined into one WAV.
 import { RATE } from './constants.js';
 
-/** Silence between the pieces of one line, in seconds. */
+/** Silence between the pieces of one line, in seconds (the runtime puts it before every piece but the first). */
 export const PIECE_GAP_SEC = 0.28;
 
-/** Joins the pieces' samples with the pause between them. */
-export function joinPieces(pieces: readonly Float32Array[], rate: number = RATE): Float32Array {
-  const gap = Math.round(PIECE_GAP_SEC * rate);
-  const total = pieces.reduce((n, p) => n + p.length, 0) + gap * Math.max(0, pieces.length - 1);
-  const out = new Float32Array(total);
-  let at = 0;
-  pieces.forEach((p, i) => {
-    if (i > 0) at += gap;
-    out.set(p, at);
-    at += p.length;
-  });
-  return out;
-}
+const HEADER_BYTES = 44;
 
-/** A 44-byte header and each sample × 32,767, rounded and clamped, as 16-bit little-endian. */
-export function encodeWav16(samples: Float32Array, rate: number = RATE): Buffer {
-  const dataBytes = samples.length * 2;
-  const buf = Buffer.alloc(44 + dataBytes);
+/** A 44-byte header of 24 kHz mono 16-bit PCM WAV for `dataBytes` of samples. */
+export function wavHeader(dataBytes: number, rate: number = RATE): Buffer {
+  const buf = Buffer.alloc(HEADER_BYTES);
   buf.write('RIFF', 0, 'ascii');
   buf.writeUInt32LE(36 + dataBytes, 4);
   buf.write('WAVE', 8, 'ascii');
@@ -35,9 +22,12 @@ export function encodeWav16(samples: Float32Array, rate: number = RATE): Buffer 
   buf.writeUInt16LE(16, 34);
   buf.write('data', 36, 'ascii');
   buf.writeUInt32LE(dataBytes, 40);
-  for (let i = 0; i < samples.length; i++) {
-    const v = Math.round(samples[i]! * 32767);
-    buf.writeInt16LE(v > 32767 ? 32767 : v < -32768 ? -32768 : Number.isNaN(v) ? 0 : v, 44 + i * 2);
-  }
   return buf;
+}
+
+/** Joins canonical 44-byte-header WAV pieces into one WAV: their sample data end to end, copied once. */
+export function joinWavPieces(pieces: readonly Uint8Array[]): Buffer {
+  const bodies = pieces.map((p) => p.subarray(HEADER_BYTES));
+  const dataBytes = bodies.reduce((n, b) => n + b.length, 0);
+  return Buffer.concat([wavHeader(dataBytes), ...bodies], HEADER_BYTES + dataBytes);
 }

@@ -58,6 +58,8 @@ export interface Settings {
   weightUnits?: string;
   /** Seconds before the take-off PA; 30 when absent. */
   takeoffPaDelaySec?: number;
+  /** The Kokoro model's precision (`fp32`, `fp16`, `q8`, `q4`, `q4f16`); full precision when absent. */
+  kokoroDtype?: string;
   [key: string]: unknown;
 }
 

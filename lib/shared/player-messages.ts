@@ -3,9 +3,14 @@
 /** The two playback channels: the cabin PAs and the flight deck's instant calls. */
 export type Channel = 'cabin' | 'deck';
 
-/** Messages the server sends the player page. */
+/**
+ * Messages the server sends the player page. A sound made in pieces starts with `play` and `more`,
+ * and each later piece comes as `append` of the same id, to be played right after the one before it;
+ * the piece without `more` is the last, and the page reports `ended` when it has finished.
+ */
 export type ToPlayer =
-  | { type: 'play'; id: number; channel: Channel; url: string }
+  | { type: 'play'; id: number; channel: Channel; url: string; more?: boolean }
+  | { type: 'append'; id: number; url: string; more: boolean }
   | { type: 'stop'; channel: Channel }
   | { type: 'volume'; cabin: number; deck: number; muted: boolean };
 

@@ -21,6 +21,8 @@ export interface NowPlaying {
   segments: Segment[];
   started: number;
   seconds?: number;
+  /** True while its voice is being made, before its first sound plays ("Preparing voice…"). */
+  preparing: boolean;
 }
 
 /** A short message for someone watching the stream, waiting for a quiet moment. */
@@ -38,6 +40,16 @@ export interface ViewerCallout {
 export interface QueueEntry {
   id: string;
   label: string;
+}
+
+/** A cabin item the queue skipped lately: the flight moved past it, or its voice failed. */
+export interface SkippedEntry {
+  id: string;
+  label: string;
+  /** Why, in plain words ("The flight moved on", "Voice failed: …"). */
+  reason: string;
+  /** Clock time of the skip, ms. */
+  at: number;
 }
 
 /** The Kokoro engine's state as the window shows it. */
@@ -97,7 +109,10 @@ export interface StateMessage {
   simInfo: ConnectionView;
   demo: DemoStatus;
   queue: QueueEntry[];
+  /** The item at the head: what it says, and `preparing` while its voice is made ("Preparing voice…"). */
   nowPlaying: NowPlaying | null;
+  /** Items skipped lately, newest first. */
+  skipped: SkippedEntry[];
   callouts: ViewerCallout[];
   calloutHold: string | null;
   cabinOn: boolean;
@@ -127,6 +142,7 @@ export const STATE_FIELDS = [
   'demo',
   'queue',
   'nowPlaying',
+  'skipped',
   'callouts',
   'calloutHold',
   'cabinOn',

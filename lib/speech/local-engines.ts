@@ -1,4 +1,5 @@
 // The two local engines behind the engine interface: what `synth` needs of the Kokoro and Piper facilities.
+import type { KokoroSynthOptions } from '../kokoro/index.js';
 import type { SpeechEngine, SpeechRequest } from './types.js';
 
 /** What speech synthesis needs of the Kokoro facility. */
@@ -6,13 +7,7 @@ export interface KokoroControl {
   isReady(): boolean;
   isCached(): boolean;
   load(force?: boolean): Promise<void>;
-  synth(
-    text: string,
-    voice: string,
-    speed: number,
-    force: boolean,
-    urgent?: boolean,
-  ): Promise<Buffer>;
+  synth(text: string, voice: string, speed: number, opts?: KokoroSynthOptions): Promise<Buffer>;
 }
 
 /** What speech synthesis needs of the Piper facility. */
@@ -23,14 +18,22 @@ export interface PiperControl {
   synth(text: string, voice: string): Promise<Buffer>;
 }
 
-/** Kokoro as an engine: speed from the request, `wait` forces a retry of a recent failed load. */
+/** Kokoro as an engine: speed from the request, `wait` forces a retry of a recent failed load, pieces as they are made. */
 export function kokoroEngine(k: KokoroControl): SpeechEngine {
   return {
     id: 'kokoro',
     kind: 'wav',
     available: () => k.isCached(),
-    synthesize: (req: SpeechRequest) =>
-      k.synth(req.text, req.voice, req.speed ?? 1, req.wait === true, req.urgent === true),
+    synthesize: (req: SpeechRequest) => {
+      const opts: KokoroSynthOptions = {
+        force: req.wait === true,
+        priority: req.priority ?? (req.urgent === true ? 'urgent' : 'cabin'),
+      };
+      if (req.signal) opts.signal = req.signal;
+      const onPiece = req.onPiece;
+      if (onPiece) opts.onPiece = (wav, index) => onPiece({ wav, index });
+      return k.synth(req.text, req.voice, req.speed ?? 1, opts);
+    },
   };
 }
 

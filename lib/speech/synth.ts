@@ -14,6 +14,7 @@ import type {
   SynthOptions,
   VoiceChoice,
 } from './types.js';
+import { priorityOf } from './types.js';
 import { ENGINE_NAMES, isEngineId } from './voices.js';
 
 /** What speech synthesis is built from; timers and the platform are injectable. */
@@ -50,6 +51,24 @@ export interface Speech {
   ): Promise<{ buf: Buffer; kind: SpeechKind }>;
   /** Logs a fallback, at most one line a minute. */
   noteFallback(result: SpeechResult, settings: SpeechSettings): void;
+  /** Whether the chosen engine's speech of this line is already in the speech cache (no synthesis needed). */
+  isCached(
+    text: string,
+    voice: VoiceChoice | undefined,
+    settings: SpeechSettings,
+    role?: string,
+  ): boolean;
+}
+
+/** The engine a role's lines are asked of first: the chosen one, but Welsh always goes to Piper. */
+export function chosenEngine(settings: SpeechSettings, role: string): string {
+  const wanted = settings.voiceProvider || 'piper';
+  return role === 'welshVoice' && wanted === 'kokoro' ? 'piper' : wanted;
+}
+
+/** True for the failure of a withdrawn line. */
+function isAbort(err: unknown, signal: AbortSignal | undefined): boolean {
+  return signal?.aborted === true || (err instanceof Error && err.name === 'AbortError');
 }
 
 const EDGE_RETRY_MS = 1_500;
@@ -79,13 +98,17 @@ export function createSpeech(deps: SpeechDeps): Speech {
       if (buf && buf.length > 0) return { buf, kind: plan.kind };
     }
     const e = deps.engines[engine];
+    const priority = priorityOf(opts);
     const req = {
       text,
       voice: plan.voice,
       rate: plan.rate,
       speed: plan.speed,
       wait: opts.wait === true,
-      urgent: opts.urgent === true,
+      urgent: priority === 'urgent',
+      priority,
+      ...(opts.signal ? { signal: opts.signal } : {}),
+      ...(opts.onPiece ? { onPiece: opts.onPiece } : {}),
       apiKey: settings.openaiKey ?? '',
       style: settings.openaiStyle ?? '',
     };
@@ -93,7 +116,7 @@ export function createSpeech(deps: SpeechDeps): Speech {
     try {
       buf = await e.synthesize(req);
     } catch (err) {
-      if (engine !== 'edge') throw err;
+      if (engine !== 'edge' || isAbort(err, opts.signal)) throw err;
       await sleep(EDGE_RETRY_MS);
       buf = await e.synthesize(req);
     }
@@ -114,9 +137,7 @@ export function createSpeech(deps: SpeechDeps): Speech {
     opts: SynthOptions = {},
   ): Promise<SpeechResult> {
     const v = voice ?? {};
-    const wanted = settings.voiceProvider || 'piper';
-    let chosen = wanted;
-    if (role === 'welshVoice' && chosen === 'kokoro') chosen = 'piper';
+    const chosen = chosenEngine(settings, role);
     let skippedKokoro = false;
     if (chosen === 'kokoro' && !deps.kokoro.isReady()) {
       deps.kokoro.load(opts.wait === true).catch(() => {});
@@ -131,9 +152,20 @@ export function createSpeech(deps: SpeechDeps): Speech {
         order.push(id);
     }
     const failures: string[] = [];
+    let piecesGiven = 0;
+    const onPiece = opts.onPiece;
+    const counted: SynthOptions = onPiece
+      ? {
+          ...opts,
+          onPiece: (piece) => {
+            piecesGiven++;
+            onPiece(piece);
+          },
+        }
+      : opts;
     for (const id of order) {
       try {
-        const { buf, kind } = await synthWith(id, text, v, settings, role, opts);
+        const { buf, kind } = await synthWith(id, text, v, settings, role, counted);
         const result: SpeechResult = { buf, kind, provider: id };
         if (id !== chosen) {
           result.fellBack =
@@ -145,10 +177,24 @@ export function createSpeech(deps: SpeechDeps): Speech {
         }
         return result;
       } catch (err) {
+        // A withdrawn line is not tried again; nor is one already partly given out in pieces.
+        if (isAbort(err, opts.signal) || piecesGiven > 0) throw err;
         failures.push(`${id}: ${errorMessage(err)}`);
       }
     }
     throw new Error(failures.join(' | '));
+  }
+
+  function isCached(
+    text: string,
+    voice: VoiceChoice | undefined,
+    settings: SpeechSettings,
+    role = 'crew1',
+  ): boolean {
+    const engine = chosenEngine(settings, role);
+    if (!isEngineId(engine) || engine === 'windows') return false;
+    const plan = planFor(engine, voice ?? {}, role);
+    return existsSync(path.join(deps.cacheDir, cacheFileName(engine, plan, text)));
   }
 
   function noteFallback(result: SpeechResult, settings: SpeechSettings): void {
@@ -163,5 +209,5 @@ export function createSpeech(deps: SpeechDeps): Speech {
     );
   }
 
-  return { synth, synthWith, noteFallback };
+  return { synth, synthWith, noteFallback, isCached };
 }

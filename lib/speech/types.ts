@@ -19,6 +19,12 @@ export interface SpeechRequest {
   wait?: boolean;
   /** True for a line that must be ready before its moment (the first officer's calls): it goes first. */
   urgent?: boolean;
+  /** Where the line waits for a local engine; `urgent` above means `urgent` here. */
+  priority?: SpeechPriority;
+  /** Withdraws the line while it waits, and between its pieces. */
+  signal?: AbortSignal;
+  /** Given each piece of a long line as it is made (engines that make lines in pieces). */
+  onPiece?: (piece: SpeechPiece) => void;
   /** OpenAI's key and speaking instructions. */
   apiKey?: string;
   style?: string;
@@ -51,8 +57,34 @@ export interface SpeechResult {
   fellBack?: string;
 }
 
+/**
+ * Where a line waits for a local engine: `urgent` (the first officer's calls, before everything),
+ * `cabin` (announcements, in the order asked for) and `background` (lines made ahead, after everything).
+ */
+export type SpeechPriority = 'urgent' | 'cabin' | 'background';
+
+/**
+ * One piece of a line made in pieces: WAV bytes (24 kHz mono 16-bit) whose samples, laid end to end
+ * over all the pieces of the line, are the whole line (the pause before a piece is part of it).
+ */
+export interface SpeechPiece {
+  wav: Uint8Array;
+  index: number;
+}
+
 /** The options of `synth`. */
 export interface SynthOptions {
   wait?: boolean;
+  /** The same as `priority: 'urgent'`. */
   urgent?: boolean;
+  priority?: SpeechPriority;
+  /** Withdraws the line: it fails with an `AbortError` and nothing more of it is made. */
+  signal?: AbortSignal;
+  /** Given each piece of the line as it is made; not called for a line from the cache. */
+  onPiece?: (piece: SpeechPiece) => void;
+}
+
+/** The priority a line's options ask for (`cabin` unless told). */
+export function priorityOf(opts: Pick<SynthOptions, 'urgent' | 'priority'>): SpeechPriority {
+  return opts.priority ?? (opts.urgent === true ? 'urgent' : 'cabin');
 }

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeSpeechEngine } from '../../test/fakes/fake-speech-engine.js';
 import type { KokoroRuntime } from '../kokoro/runtime.js';
 import { createVoices } from './index.js';
+import { shapePiece } from '../kokoro/piece.js';
 
 let dir: string;
 beforeEach(() => {
@@ -24,7 +25,8 @@ describe('createVoices() with Kokoro chosen', () => {
         loads++;
         if (broken) throw new Error('Protobuf parsing failed');
       },
-      generate: async () => new Float32Array(4800),
+      generate: async (_t, _v, _s, shape) =>
+        shapePiece(new Float32Array(4800).fill(0.1), shape, 24_000),
       onExit: () => {},
       close: () => {},
     };

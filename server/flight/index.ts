@@ -61,6 +61,7 @@ export const registerFlight: Feature = defineFeature({
       const p = cabin.queue.playing();
       return p ? { ...p } : null;
     });
+    ctx.provideState('skipped', () => cabin.queue.skipped().map((i) => ({ ...i })));
     ctx.provideState('callouts', () => cabin.callouts.all().map((c) => ({ ...c })));
     ctx.provideState('calloutHold', () => cabin.hold() || null);
     ctx.provideState('fd', () => ({ fired: { ...flight.deck.fired }, last: fo.calls.last }));

@@ -1,7 +1,18 @@
+// The queue's runner: order, pauses, staleness, failures, withdrawal and the order items are made in.
 import { describe, expect, it, vi } from 'vitest';
 import { AnnouncementQueue, ITEM_PAUSE_MS, type QueueDeps } from './announcement-queue.js';
+import { ItemAudioFeed, type ItemAudio } from './item-audio.js';
 import type { QueueItem, QueueReason } from './queue-item.js';
 import type { FiredRecord } from '../../lib/shared/phase-ids.js';
+
+/** Audio made by `make` (one piece, its file and length), or failing with its error. */
+function madeBy(make: () => Promise<{ file: string; seconds: number }>): ItemAudio {
+  return new ItemAudioFeed(async (push, files) => {
+    const piece = await make();
+    files.push(piece.file);
+    push({ ...piece, last: true });
+  });
+}
 
 /** A queue on fake time: playback takes `playMs` of fake time per file. */
 function rig(opts: { playMs?: number; prepare?: QueueDeps['prepare'] } = {}) {
@@ -14,10 +25,13 @@ function rig(opts: { playMs?: number; prepare?: QueueDeps['prepare'] } = {}) {
   const q = new AnnouncementQueue({
     now: () => Date.now(),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-    prepare: opts.prepare ?? (async (item) => ({ file: `q-${item.n}.wav`, seconds: 3 })),
-    playCabin: (file) => {
-      played.push({ file, at: Date.now() });
-      return new Promise((r) => setTimeout(r, opts.playMs ?? 3000));
+    prepare:
+      opts.prepare ?? ((item) => madeBy(async () => ({ file: `q-${item.n}.wav`, seconds: 3 }))),
+    playCabin: async (pieces) => {
+      for await (const piece of pieces) {
+        played.push({ file: piece.file, at: Date.now() });
+        await new Promise((r) => setTimeout(r, opts.playMs ?? 3000));
+      }
     },
     stopCabin: () => undefined,
     staleContext: () => ({ fired, groundSpeed: gs }),
@@ -84,6 +98,7 @@ describe('AnnouncementQueue', () => {
       r.fired.takeoff = Date.now() + 1;
       await vi.advanceTimersByTimeAsync(20_000);
       expect(r.log).toContain('Skipped (flight moved on): boarding');
+      expect(r.q.skipped()).toMatchObject([{ id: 'boarding', reason: 'The flight moved on' }]);
       vi.useRealTimers();
     });
 
@@ -99,21 +114,25 @@ describe('AnnouncementQueue', () => {
 
     it('logs a failed preparation and goes on with the next item', async () => {
       const r = rig({
-        prepare: async (item) => {
-          if (item.id === 'doors') throw new Error('every engine failed');
-          return { file: `q-${item.n}.wav`, seconds: 2 };
-        },
+        prepare: (item) =>
+          madeBy(async () => {
+            if (item.id === 'doors') throw new Error('every engine failed');
+            return { file: `q-${item.n}.wav`, seconds: 2 };
+          }),
       });
       r.q.add(r.item('doors'));
       r.q.add(r.item('safety'));
       await vi.advanceTimersByTimeAsync(20_000);
       expect(r.log).toEqual(['Voice error for doors: every engine failed', 'Playing: safety']);
+      expect(r.q.skipped()).toMatchObject([
+        { id: 'doors', reason: 'Voice failed: every engine failed' },
+      ]);
       vi.useRealTimers();
     });
 
     it('drops an item whose mix was still pending when the queue was cleared', async () => {
       let release: (v: { file: string; seconds: number }) => void = () => undefined;
-      const r = rig({ prepare: () => new Promise((res) => (release = res)) });
+      const r = rig({ prepare: () => madeBy(() => new Promise((res) => (release = res))) });
       r.q.add(r.item('doors'));
       await vi.advanceTimersByTimeAsync(10);
       r.q.clear();
@@ -122,6 +141,59 @@ describe('AnnouncementQueue', () => {
       expect(r.played).toEqual([]);
       expect(r.discarded).toEqual(['late.wav']);
       expect(r.q.busy()).toBe(false);
+      vi.useRealTimers();
+    });
+  });
+
+  describe('making items', () => {
+    it('makes the head first, then the next items one at a time in queue order, and shows the head preparing', async () => {
+      const made: string[] = [];
+      const releases = new Map<string, () => void>();
+      const r = rig({
+        playMs: 1000,
+        prepare: (item) =>
+          madeBy(
+            () =>
+              new Promise((res) => {
+                made.push(item.id);
+                releases.set(item.id, () => res({ file: `q-${item.n}.wav`, seconds: 1 }));
+              }),
+          ),
+      });
+      r.q.add(r.item('boarding'));
+      r.q.add(r.item('doors'));
+      r.q.add(r.item('lm', 'lm'));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(made).toEqual(['boarding']);
+      expect(r.q.playing()).toMatchObject({ id: 'boarding', preparing: true });
+      releases.get('boarding')!();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(r.q.playing()).toMatchObject({ id: 'boarding', preparing: false });
+      expect(made).toEqual(['boarding', 'lm']);
+      releases.get('lm')!();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(made).toEqual(['boarding', 'lm', 'doors']);
+      releases.get('doors')!();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(r.played.map((p) => p.file)).toEqual(['q-1.wav', 'q-3.wav', 'q-2.wav']);
+      vi.useRealTimers();
+    });
+
+    it('withdraws what removed, cleared and stale items asked for', async () => {
+      const signals = new Map<string, AbortSignal>();
+      const r = rig({
+        prepare: (item, signal) => {
+          signals.set(item.id, signal);
+          return madeBy(() => new Promise(() => undefined));
+        },
+      });
+      r.q.add(r.item('boarding'));
+      r.q.add(r.item('doors'));
+      await vi.advanceTimersByTimeAsync(10);
+      r.q.remove((i) => i.id === 'doors');
+      r.q.clear();
+      expect(signals.get('boarding')?.aborted).toBe(true);
+      expect(r.q.busy()).toBe(true);
       vi.useRealTimers();
     });
   });

@@ -34,7 +34,7 @@ export interface TalkRequest {
   manual?: boolean;
 }
 
-/** Every item gets a mix file of its own, so a waiting item's audio is never overwritten by a later one. */
+/** Every item gets mix files of its own (`q-<n>-<piece>.wav`), so a waiting item's audio is never overwritten by a later one. */
 function mixName(n: number): string {
   return `q-${n}`;
 }
@@ -48,7 +48,7 @@ export function sweepItemMixes(cacheDir: string): void {
     return;
   }
   for (const name of names) {
-    if (/^q-\d+\.wav$/.test(name)) unlink(path.join(cacheDir, name), () => undefined);
+    if (/^q-\d+(?:-\d+)?\.wav$/.test(name)) unlink(path.join(cacheDir, name), () => undefined);
   }
 }
 
@@ -72,8 +72,8 @@ export class CabinQueue {
     this.queue = new AnnouncementQueue({
       now: () => ctx.now(),
       sleep: (ms) => new Promise((r) => ctx.timers.setTimeout(r, ms)),
-      prepare: (item) => speaking.prepareItem(item, mixName(item.n)),
-      playCabin: (file) => this.audio()?.play(file) ?? Promise.resolve(),
+      prepare: (item, signal) => speaking.prepareItem(item, mixName(item.n), signal),
+      playCabin: (pieces) => this.audio()?.playPieces(pieces) ?? Promise.resolve(),
       stopCabin: () => this.audio()?.stop(),
       staleContext: () => ({ fired: flight.phases.fired, groundSpeed: flight.lastSample?.gs }),
       log: (m) => ctx.log(m),
@@ -166,6 +166,7 @@ export class CabinQueue {
   /** Empties the queue and stops the cabin channel (a flight starts or ends). */
   clearCabin(): void {
     this.queue.clear();
+    this.queue.forgetSkipped();
     this.audio()?.stop();
   }
 

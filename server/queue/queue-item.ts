@@ -1,11 +1,16 @@
 // The records of the announcement queue: items, reasons, what is playing, viewer callouts.
 import type { FlightSetup } from '../../lib/shared/flight-setup.js';
 import type { Segment } from '../../lib/script-core/wording.js';
-import type { MixResult } from '../../lib/audio/mixdown.js';
+import type { ItemAudio } from './item-audio.js';
 
 import type { QueueReason } from '../../lib/shared/state-message.js';
 
-export type { NowPlaying, QueueReason, ViewerCallout } from '../../lib/shared/state-message.js';
+export type {
+  NowPlaying,
+  QueueReason,
+  SkippedEntry as SkippedItem,
+  ViewerCallout,
+} from '../../lib/shared/state-message.js';
 
 /** One thing to say on the cabin channel. */
 export interface QueueItem {
@@ -20,8 +25,12 @@ export interface QueueItem {
   label: string;
   /** Whose voices speak it. */
   setup: FlightSetup;
-  /** The pending mix, started when the item is queued; never rejects. */
-  prepared?: Promise<MixResult | null>;
+  /** The item's audio once the queue has started making it. */
+  audio?: ItemAudio;
+  /** Withdraws what the item asked for that has not been made (Skip, Stop, End flight, stale). */
+  withdraw?: AbortController;
+  /** True once its files are handed over for removal. */
+  filesDropped?: boolean;
   /** The preparation's failure, when it failed. */
   error?: string;
   fdId?: string;

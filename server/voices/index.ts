@@ -19,7 +19,7 @@ export function voicesFeature(opts: Partial<Omit<VoicesOptions, 'dataDir' | 'log
       const voices: Voices = createVoices({
         ...opts,
         dataDir: ctx.paths.DATA,
-        kokoro: { env: ctx.env, ...opts.kokoro },
+        kokoro: { env: ctx.env, dtype: () => ctx.getSettings().kokoroDtype, ...opts.kokoro },
         log: (line, source) => {
           ctx.log(line);
           // Kokoro's lines carry download progress: the window shows it at once.
@@ -43,6 +43,8 @@ export function voicesFeature(opts: Partial<Omit<VoicesOptions, 'dataDir' | 'log
       }));
 
       const warm = (): void => {
+        // A change of precision lets the loaded model go; warming then loads the new one.
+        voices.kokoro.settingsChanged();
         const profile = ctx.activeProfile() ?? ctx.config.profiles[0];
         void voices.warmVoices(profile, ctx.getSettings());
       };

@@ -4,6 +4,8 @@ import { createFakeSpeechEngine } from '../../test/fakes/fake-speech-engine.js';
 import { postJson, startTestServer, type TestServer } from '../../test/helpers/test-server.js';
 import type { KokoroRuntime } from '../../lib/kokoro/runtime.js';
 import { voicesFeature } from './index.js';
+import { shapePiece } from '../../lib/kokoro/piece.js';
+import type { PieceShape } from '../../lib/kokoro/runtime-protocol.js';
 
 function runtime(): KokoroRuntime & { loads: number; release: () => void } {
   let release = (): void => {};
@@ -16,7 +18,8 @@ function runtime(): KokoroRuntime & { loads: number; release: () => void } {
       rt.loads++;
       await gate;
     },
-    generate: async () => new Float32Array(2400),
+    generate: async (_t: string, _v: string, _s: number, shape: PieceShape) =>
+      shapePiece(new Float32Array(2400).fill(0.1), shape, 24_000),
     onExit: () => {},
     close: () => {},
   };

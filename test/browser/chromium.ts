@@ -47,11 +47,15 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Saves a screenshot under test-artifacts/ and returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Saves a screenshot under test-artifacts/ (the whole page, or the window only) and returns its path. */
+export async function screenshot(
+  page: Page,
+  name: string,
+  opts: { window?: boolean } = {},
+): Promise<string> {
   const dir = path.join(root, 'test-artifacts');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${name}.png`);
-  await page.screenshot({ path: file, fullPage: true });
+  await page.screenshot({ path: file, fullPage: !opts.window });
   return file;
 }

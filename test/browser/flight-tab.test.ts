@@ -254,35 +254,30 @@ describe.skipIf(skip)('Flight tab', () => {
     await page.close();
   });
 
-  it('overwrites typed take-off speeds on a fetch and refuses a save with a bad speed', async () => {
+  it('overwrites typed take-off speeds on a fetch, and a refused speed lands on Flight deck with its box marked', async () => {
     const { page, requests } = await openPanel(browser, srv);
-    // The Flight deck tab holds these boxes; stand-ins bound the same way take their place here.
-    await page.evaluate(() => {
-      for (const key of ['v1', 'vr', 'v2']) {
-        const input = document.createElement('input');
-        input.dataset['form'] = key;
-        input.id = `test-${key}`;
-        input.setAttribute('aria-label', key);
-        document.getElementById('deck-left')!.append(input);
-      }
-    });
     await page.click('#tab-deck');
-    await page.fill('#test-v1', '123');
+    await page.fill('#v1', '123');
     await page.click('#tab-flight');
+    await page.fill('#sb-user', '123456');
     await page.click('#sb-fetch');
     await expectToast(page, 'Loaded EGGW → EGPH — check the details and press Save flight');
-    expect(await page.inputValue('#test-v1')).not.toBe('123');
     await page.click('#tab-deck');
-    await page.fill('#test-v1', '5');
+    expect(await page.inputValue('#v1')).not.toBe('123');
+    await page.fill('#vr', '5');
     await page.click('#tab-flight');
     const before = requests.filter((r) => r.path === '/api/flight/save').length;
     await page.click('#save-flight');
     await expectToast(page, 'V-speeds should be numbers in knots', true);
     expect(await page.isVisible('#pane-deck')).toBe(true);
+    expect(await page.getAttribute('#vr', 'aria-invalid')).toBe('true');
+    expect(await page.getAttribute('#v1', 'aria-invalid')).toBe('false');
+    await page.waitForFunction(() => document.activeElement?.id === 'vr');
+    await screenshot(page, 'deck-refused-speed-1320');
     expect(requests.filter((r) => r.path === '/api/flight/save')).toHaveLength(before);
-    await page.fill('#test-v1', '');
-    await page.click('#tab-flight');
-    await page.click('#save-flight');
+    await page.fill('#vr', '');
+    expect(await page.getAttribute('#vr', 'aria-invalid')).toBe('false');
+    await page.click('#save-deck');
     await expectToast(page, 'Flight saved — Cabin and Flight deck are ready');
     await page.close();
   });

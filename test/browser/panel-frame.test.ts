@@ -361,6 +361,8 @@ describe.skipIf(skip)('control panel frame', () => {
       const { page, requests } = await openPanel(browser, srv, { clock: true });
       await page.click('#vol-btn');
       await page.waitForSelector('#vol-pop:not([hidden])');
+      // An installed clock still flows on its own; stopping it keeps a busy machine's pauses out.
+      await page.clock.pauseAt(Date.now() + 1000);
       const box = (await page.locator('#vol-cabin').boundingBox())!;
       const at = (v: number) => box.x + 8 + ((box.width - 16) * v) / 150;
       await page.mouse.move(at(85), box.y + box.height / 2);

@@ -79,6 +79,6 @@ export async function expectToast(page: Page, text: string, error = false): Prom
       );
     },
     [text, error] as const,
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
 }

@@ -71,7 +71,7 @@ describe.skipIf(skip)('Settings tab', () => {
     it('sends every key of the card, an empty delay box as 0, and refills the engine hint', async () => {
       const { page, requests } = await openSettings();
       expect(await page.textContent('#voice-hint')).toBe(
-        'Kokoro voices download once (~90 MB) and then run offline. The Welsh greeting uses Piper.',
+        'Kokoro voices download once (~330 MB, or ~90 MB for the 8-bit model) and then run offline. The Welsh greeting uses Piper.',
       );
       await box(page, 'boardingDelaySec').fill('');
       await box(page, 'lmZfwTol').fill('1200');
@@ -84,6 +84,7 @@ describe.skipIf(skip)('Settings tab', () => {
       expect(Object.keys(body!.settings)).toEqual([
         'chime',
         'voiceProvider',
+        'kokoroDtype',
         'paEffect',
         'boardingDelaySec',
         'serviceDelaySec',
@@ -148,17 +149,11 @@ describe.skipIf(skip)('Settings tab', () => {
 
   it('refills every voice list for the new engine after a save, keeping the old choices in the profile', async () => {
     const { page } = await openSettings();
-    // The crew cards of the Cabin tab hold these lists; one stands in for them here.
-    await page.evaluate(() => {
-      const sel = document.createElement('select');
-      sel.dataset['voiceRole'] = 'crew1';
-      sel.id = 'test-voice';
-      document.getElementById('cabin-left')!.append(sel);
-    });
+    // The Cabin manager's voice list on the Cabin tab follows the engine saved here.
     await box(page, 'voiceProvider').selectOption('kokoro');
     await page.click('#save-settings');
     await expectToast(page, 'Settings saved');
-    expect(await page.inputValue('#test-voice')).toBe('bf_emma');
+    expect(await page.inputValue('#voice-crew1')).toBe('bf_emma');
     const boot = (await page.evaluate(() => fetch('/api/bootstrap').then((r) => r.json()))) as {
       voices: { piper: { id: string; label: string }[] };
     };
@@ -166,15 +161,15 @@ describe.skipIf(skip)('Settings tab', () => {
     await page.click('#save-settings');
     await page.waitForFunction(() => document.getElementById('voice-hint')?.textContent === '');
     const options = await page
-      .locator('#test-voice option')
+      .locator('#voice-crew1 option')
       .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
     const piper = boot.voices.piper.map((v) => v.id).filter((id) => !/^cy[-_]/.test(id));
     expect(options).toEqual(piper.includes('en_GB-cori') ? piper : ['en_GB-cori', ...piper]);
-    expect(await page.inputValue('#test-voice')).toBe('en_GB-cori');
+    expect(await page.inputValue('#voice-crew1')).toBe('en_GB-cori');
     await box(page, 'voiceProvider').selectOption('kokoro');
     await page.click('#save-settings');
     await page.waitForFunction(() => document.getElementById('voice-hint')?.textContent !== '');
-    expect(await page.inputValue('#test-voice')).toBe('bf_emma');
+    expect(await page.inputValue('#voice-crew1')).toBe('bf_emma');
     await page.close();
   });
 

@@ -100,16 +100,25 @@ export function flightRig(
   const stops: Channel[] = [];
   const playing = new Set<Channel>();
   const audio = services.audio as AudioOutput;
+  const play = (file: string, channel: Channel): Promise<void> => {
+    plays.push({ file, channel, at: Date.now(), whole: wholeWav(file) });
+    playing.add(channel);
+    return new Promise((r) =>
+      setTimeout(() => {
+        playing.delete(channel);
+        r();
+      }, opts.playMs ?? 50),
+    );
+  };
   audio.setExternal({
-    play: (file, channel) => {
-      plays.push({ file, channel, at: Date.now(), whole: wholeWav(file) });
-      playing.add(channel);
-      return new Promise((r) =>
-        setTimeout(() => {
-          playing.delete(channel);
-          r();
-        }, opts.playMs ?? 50),
-      );
+    play,
+    // An item's pieces play one after the other, as the player page joins them.
+    playPieces: async (pieces, channel) => {
+      const stopsBefore = stops.length;
+      for await (const piece of pieces) {
+        await play(piece.file, channel);
+        if (piece.last || stops.length > stopsBefore) return;
+      }
     },
     stop: (channel) => {
       stops.push(channel);

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { MODEL_FILES, DEFAULT_BASE } from '../../lib/kokoro/constants.js';
+import { DEFAULT_BASE, modelFiles, type KokoroDtype } from '../../lib/kokoro/constants.js';
 import { download } from '../../lib/kokoro/download.js';
 
 /** The folder that keeps downloaded test models. */
@@ -28,11 +28,11 @@ function unavailable(what: string, err: unknown): null {
   return null;
 }
 
-/** The folder holding the four Kokoro model files (downloaded once), or null when they cannot be had. */
-export async function kokoroModelDir(): Promise<string | null> {
+/** The folder holding the Kokoro model files of a precision (downloaded once), or null when they cannot be had. */
+export async function kokoroModelDir(dtype: KokoroDtype = 'q8'): Promise<string | null> {
   const dir = path.join(testModelsDir(), 'kokoro');
   try {
-    for (const f of MODEL_FILES)
+    for (const f of modelFiles(dtype))
       await fetchOnce(DEFAULT_BASE + f.file, path.join(dir, f.file), f.minBytes);
     return dir;
   } catch (err) {

@@ -1,6 +1,6 @@
 // The doors close at the gate: from the beacon in the fake simulator to sounds the player page in Chromium played.
 import path from 'node:path';
-import { MODEL_ID } from '../../lib/kokoro/constants.js';
+import { DEFAULT_DTYPE, MODEL_ID } from '../../lib/kokoro/constants.js';
 import { startFileServer, type FileServer } from '../helpers/file-server.js';
 import { kokoroModelDir } from '../helpers/voice-models.js';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -84,7 +84,7 @@ describe.skipIf(skip)(`the road of one event${skip ? ` (skipped: ${skip})` : ''}
   }, 120_000);
 
   it('with the real Kokoro voice', async (t) => {
-    const models = await kokoroModelDir();
+    const models = await kokoroModelDir(DEFAULT_DTYPE);
     if (!models) {
       t.skip('the Kokoro model cannot be had here');
       return;

@@ -1,68 +1,55 @@
 // The Flight tab's operations: profiles, the plan, the flight setup and the save every Save button uses.
-import { render } from 'lit-html';
-import { applyAccent } from './accent-dom.js';
-import { api, errorText } from './api.js';
-import { askText } from './ask.js';
 import { showFetchError } from './fetch-error.js';
-import { paintForm, paintProfileControls, readForm, readProfileControls } from './dom.js';
-import { flightLine, speedHint } from './format.js';
-import { planView } from './plan-view.js';
-import { markDirty, paintSaved } from './saved.js';
+import { applyAccent } from './accent-dom.js';
+import { errorText } from './api.js';
+import { post } from './post.js';
+import { askText } from './ask.js';
+import { PROFILE_TEXT_KEYS } from './bind.js';
+import { speedHint } from './format.js';
+import { markDirty } from './saved.js';
 import {
   applySetupTo,
+  badSpeeds,
   buildSetup,
   fillEmptyFromPlan,
   formFromPlan,
   formWithProfile,
   newProfileFrom,
-  speedsValid,
 } from './setup.js';
-import { events, page } from './store.js';
+import { events, page, redraw } from './store.js';
 import { showTab } from './tabs.js';
 import { toast } from './toast.js';
-import { fillVoices, readVoices } from './voices-dom.js';
+import { keepShownVoices } from './voices.js';
 import type { FlightSetup, FlightSummary, Profile } from './types.js';
-
-const profileList = (): HTMLSelectElement | null =>
-  document.getElementById('profile') as HTMLSelectElement | null;
-
-/** Fills the profile list and selects the active profile (or the first). */
-export function fillProfiles(): void {
-  const sel = profileList();
-  if (sel) {
-    sel.replaceChildren(
-      ...page.config.profiles.map((p) => {
-        const o = document.createElement('option');
-        o.value = p.id;
-        o.textContent = p.name;
-        return o;
-      }),
-    );
-  }
-  selectProfile(page.config.activeProfile ?? page.config.profiles[0]?.id ?? '');
-}
 
 /** Makes the working profile a copy of the profile with this id (or the first) and shows it. */
 export function selectProfile(id: string): void {
   const p = page.config.profiles.find((x) => x.id === id) ?? page.config.profiles[0];
   if (!p) return;
   page.working = structuredClone(p);
-  const sel = profileList();
-  if (sel) sel.value = p.id;
-  paintProfileControls();
-  page.form = formWithProfile(readForm(), p);
-  paintForm();
-  fillVoices();
-  applyAccent(p.accent);
+  page.form = formWithProfile(page.form, p);
+  setAccent(p.accent);
+  redraw();
   events.emit('profile');
 }
 
-/** Reads every profile field from its control into the working profile. */
+/** Selects the active profile (or the first). */
+export function fillProfiles(): void {
+  selectProfile(page.config.activeProfile ?? page.config.profiles[0]?.id ?? '');
+}
+
+/** Makes a colour the accent of the page and of the working profile. */
+export function setAccent(value: unknown): void {
+  const colour = applyAccent(value);
+  if (page.working) page.working.accent = colour;
+}
+
+/** The working profile made ready to save: text trimmed, the form's service and switches, the voices. */
 export function readProfileFields(): Profile | null {
   const w = page.working;
   if (!w) return null;
-  readProfileControls();
-  const f = readForm();
+  for (const key of PROFILE_TEXT_KEYS) if (typeof w[key] === 'string') w[key] = w[key].trim();
+  const f = page.form;
   w.serviceType = f.serviceType;
   w.paid = f.paid;
   w.dutyFree = f.dutyFree;
@@ -71,29 +58,22 @@ export function readProfileFields(): Profile | null {
   return w;
 }
 
-/** The flight setup built from every tab's controls now. */
+/** Writes each role's shown voice into the working profile under the engine in force. */
+export function readVoices(provider = page.config.settings.voiceProvider): void {
+  if (page.working) keepShownVoices(page.working, page.boot?.voices ?? {}, provider);
+}
+
+/** The flight setup built from every tab's fields now. */
 export function currentSetup(): FlightSetup | null {
   const w = readProfileFields();
   return w ? buildSetup(w, page.form, page.flight) : null;
 }
 
-/** Rewrites the header's flight line from the plan and the Flight number box. */
-export function paintFlightLine(): void {
-  const el = document.getElementById('flight-line');
-  if (el) el.textContent = flightLine(page.flight, readForm().flightNumber);
-}
-
-/** Shows the plan: flight line, plan area, and the boxes the plan fills when they are empty. */
-export function renderOFP(): void {
+/** Shows the plan: the plan area, and the boxes the plan fills when they are empty. */
+export function showPlan(): void {
   const f = page.flight;
-  const area = document.getElementById('ofp');
-  if (area) render(planView(f), area);
-  if (f) {
-    page.form = fillEmptyFromPlan(readForm(), f);
-    paintForm();
-  }
-  paintFlightLine();
-  paintSaved();
+  if (f) page.form = fillEmptyFromPlan(page.form, f);
+  redraw();
   events.emit('plan');
 }
 
@@ -101,13 +81,11 @@ export function renderOFP(): void {
 export function applySetup(setup: FlightSetup): void {
   if (setup.id && page.config.profiles.some((p) => p.id === setup.id)) selectProfile(setup.id);
   if (!page.working) return;
-  const next = applySetupTo(setup, page.working, readForm());
+  const next = applySetupTo(setup, page.working, page.form);
   page.working = next.profile;
   page.form = next.form;
-  paintProfileControls();
-  paintForm();
-  fillVoices();
-  if (setup.accent !== undefined) applyAccent(setup.accent);
+  if (setup.accent !== undefined) setAccent(setup.accent);
+  redraw();
   events.emit('profile');
 }
 
@@ -118,21 +96,23 @@ export async function save(quiet = false): Promise<boolean> {
     showTab('flight');
     return false;
   }
-  if (!speedsValid(readForm())) {
+  const refused = badSpeeds(page.form);
+  page.tabs.badSpeeds = new Set(refused);
+  if (refused.length) {
     toast('V-speeds should be numbers in knots', true);
     showTab('deck');
+    document.getElementById(refused[0]!)?.focus();
     return false;
   }
   try {
-    await api('/api/flight/save', { flight: page.flight, setup: currentSetup() });
+    await post('/api/flight/save', { flight: page.flight, setup: currentSetup() });
   } catch (err) {
     toast(errorText(err), true);
     return false;
   }
   page.saved = true;
   page.dirty = false;
-  paintSaved();
-  paintFlightLine();
+  redraw();
   events.emit('saved');
   if (!quiet) {
     toast(
@@ -144,29 +124,30 @@ export async function save(quiet = false): Promise<boolean> {
   return true;
 }
 
+/** Saves quietly when the flight is unsaved or edited; resolves false only when a save failed. */
+export async function saveIfNeeded(): Promise<boolean> {
+  return page.dirty || !page.saved ? save(true) : true;
+}
+
 /** Fetches the latest SimBrief plan for the user in the box. */
 export async function fetchPlan(): Promise<void> {
-  const btn = document.getElementById('sb-fetch') as HTMLButtonElement | null;
-  const user = (document.getElementById('sb-user') as HTMLInputElement | null)?.value ?? '';
-  if (btn) {
-    btn.disabled = true;
-    btn.textContent = 'Fetching…';
-  }
+  page.tabs.fetching = true;
+  redraw();
   try {
-    const r = await api<{ flight: FlightSummary; profileId: string | null }>('/api/simbrief', {
-      username: user,
+    const r = await post('/api/simbrief', {
+      username: page.tabs.simbriefUser,
     });
     showFetchError(null);
     page.flight = r.flight;
     if (r.profileId && r.profileId !== page.working?.id) {
       selectProfile(r.profileId);
       page.config.activeProfile = r.profileId;
-      api('/api/config', { activeProfile: r.profileId }).catch(() => {});
+      post('/api/config', { activeProfile: r.profileId }).catch(() => {});
     }
-    page.form = formFromPlan(readForm(), r.flight);
+    page.form = formFromPlan(page.form, r.flight);
     page.form.speedHint = speedHint(r.flight.speeds);
-    paintForm();
-    renderOFP();
+    page.tabs.badSpeeds = new Set();
+    showPlan();
     markDirty();
     toast(
       `Loaded ${r.flight.origin.icao} → ${r.flight.destination.icao} — check the details and press Save flight`,
@@ -174,10 +155,8 @@ export async function fetchPlan(): Promise<void> {
   } catch (err) {
     showFetchError(errorText(err));
   } finally {
-    if (btn) {
-      btn.disabled = false;
-      btn.textContent = 'Fetch latest OFP';
-    }
+    page.tabs.fetching = false;
+    redraw();
   }
 }
 
@@ -185,7 +164,7 @@ export async function fetchPlan(): Promise<void> {
 export function onProfileChange(id: string): void {
   selectProfile(id);
   page.config.activeProfile = id;
-  api('/api/config', { activeProfile: id }).catch(() => {});
+  post('/api/config', { activeProfile: id }).catch(() => {});
   markDirty();
 }
 
@@ -198,7 +177,7 @@ export async function newProfile(): Promise<void> {
   const p = newProfileFrom(w, name, Date.now());
   page.config.profiles.push(p);
   page.config.activeProfile = p.id;
-  api('/api/config', { profiles: page.config.profiles, activeProfile: p.id }).catch(() => {});
+  post('/api/config', { profiles: page.config.profiles, activeProfile: p.id }).catch(() => {});
   fillProfiles();
   markDirty();
   toast('Profile created');
@@ -215,7 +194,7 @@ export async function saveDefaults(): Promise<void> {
   if (at >= 0) page.config.profiles[at] = structuredClone(w);
   else page.config.profiles.push(structuredClone(w));
   try {
-    await api('/api/config', { profiles: page.config.profiles, activeProfile: w.id });
+    await post('/api/config', { profiles: page.config.profiles, activeProfile: w.id });
   } catch (err) {
     toast(errorText(err), true);
     return;
@@ -226,9 +205,9 @@ export async function saveDefaults(): Promise<void> {
 /** Start flight or Restart flight. */
 export async function startFlight(): Promise<void> {
   if (page.last?.active && !confirm('Restart this flight from boarding?')) return;
-  if ((page.dirty || !page.saved) && !(await save(true))) return;
+  if (!(await saveIfNeeded())) return;
   try {
-    await api('/api/flight/start', {});
+    await post('/api/flight/start', {});
     toast('Flight started — crew are on board');
   } catch (err) {
     toast(errorText(err), true);
@@ -239,12 +218,26 @@ export async function startFlight(): Promise<void> {
 export async function endFlight(): Promise<void> {
   if (!confirm('End this flight?')) return;
   try {
-    await api('/api/flight/end', {});
+    await post('/api/flight/end', {});
     toast('Flight ended');
   } catch {}
 }
 
 /** ■ Stop audio: at once, with no question and no toast. */
 export function stopAudio(): void {
-  api('/api/stop', {}).catch(() => {});
+  post('/api/stop', {}).catch(() => {});
+}
+
+/** Whether the page has a plan; without one, the standard error toast. */
+export function needPlan(): boolean {
+  if (page.flight) return true;
+  toast('Fetch your SimBrief plan first', true);
+  return false;
+}
+
+/** The `flight` and `setup` a request carries while no flight is active, so the server can render. */
+export function planBody(): { flight?: FlightSummary; setup?: FlightSetup } {
+  if (page.last?.active || !page.flight) return {};
+  const setup = currentSetup();
+  return setup ? { flight: page.flight, setup } : { flight: page.flight };
 }

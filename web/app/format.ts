@@ -87,3 +87,30 @@ export function foStripText(
   if (!last || !(now - last.t < 6000)) return '';
   return `${foName.trim() || 'FO'}: \u201c${last.text}\u201d`;
 }
+
+/** A planned fuel figure in the plan's unit ("6,120 kg"), or "—". */
+export function planFuel(v: number | null | undefined, units: string | undefined): string {
+  if (v == null) return '—';
+  return `${thousands(v)} ${units === 'lbs' ? 'lb' : 'kg'}`;
+}
+
+/** The twelve tiles of "From your plan", four to a row. */
+export function planFacts(f: FlightSummary): { label: string; value: string }[] {
+  const dash = (v: string | null | undefined): string => (v ? v : '—');
+  const fl = (v: number | null | undefined): string => (v ? `FL${Math.round(v / 100)}` : '—');
+  const u = f.fuelUnits;
+  return [
+    { label: 'Dep runway', value: dash(f.depRunway) },
+    { label: 'SID', value: dash(f.sid) },
+    { label: 'Trans alt', value: f.transAlt ? `${thousands(f.transAlt)} ft` : '—' },
+    { label: 'Block fuel', value: planFuel(f.fuel?.block, u) },
+    { label: 'Arr runway', value: dash(f.arrRunway) },
+    { label: 'STAR', value: dash(f.star) },
+    { label: 'Trans level', value: fl(f.transLevel) },
+    { label: 'Landing fuel', value: planFuel(f.fuel?.landing, u) },
+    { label: 'Alternate', value: dash(f.alternate?.icao) },
+    { label: 'Cost index', value: dash(f.costIndex) },
+    { label: 'TOC fuel', value: planFuel(f.fuel?.toc, u) },
+    { label: 'Cruise', value: fl(f.cruiseAlt) },
+  ];
+}

@@ -52,7 +52,7 @@ describe('settingsFromValues()', () => {
       hkNext: 'F9',
       hkMute: '',
     });
-    expect(Object.keys(s)).toHaveLength(15);
+    expect(Object.keys(s)).toHaveLength(16);
   });
 
   test.each([

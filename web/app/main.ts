@@ -1,17 +1,16 @@
 // The control panel's entry point: draws the frame, loads the bootstrap and goes live.
-import { render } from 'lit-html';
 import { api, ApiFailure, errorText, SERVER_UNREACHABLE } from './api.js';
 import { connect } from './connection.js';
+import { loadChecklists, refreshDeck } from './deck-actions.js';
 import { onState } from './dispatch.js';
-import { applySetup, fillProfiles, renderOFP } from './flight-actions.js';
-import { mountFlightTab } from './flight-tab.js';
+import { drawPage } from './draw.js';
+import { applySetup, fillProfiles, showPlan } from './flight-actions.js';
 import { mountHeader } from './header.js';
 import { SERVER_DOWN, setNotice, watchStateNotices } from './notices.js';
-import { mountPanes } from './panes.js';
-import { paintSaved, startEditTracking } from './saved.js';
-import { fillSettings, mountSettingsTab } from './settings-tab.js';
-import { events, page } from './store.js';
-import { hookTabLinks, showTab, storedTab, tabBar } from './tabs.js';
+import { startEditTracking } from './saved.js';
+import { fillSettings } from './settings-tab.js';
+import { events, onRedraw, page } from './store.js';
+import { hookTabLinks, showTab, storedTab } from './tabs.js';
 import { fillTaSettings } from './ta-settings-card.js';
 import { toast } from './toast.js';
 import { initTa } from './turnaround-tab.js';
@@ -26,31 +25,38 @@ export async function boot(): Promise<void> {
   page.config = b.config;
   page.flight = b.flight;
   page.saved = Boolean(b.flight && b.setup);
-  mountSettingsTab(document.getElementById('pane-settings')!);
-  (document.getElementById('sb-user') as HTMLInputElement).value = b.config.simbriefUser ?? '';
+  page.tabs.simbriefUser = b.config.simbriefUser ?? '';
+  page.tabs.callout.type = b.calloutTypes[0]?.id ?? '';
+  drawPage();
   fillSettings();
   fillTaSettings();
   initTa();
   fillProfiles();
   if (b.setup) applySetup(b.setup);
-  if (b.flight) renderOFP();
+  if (b.flight) showPlan();
   page.dirty = false;
-  paintSaved();
   onState(b.state);
   connect();
   showTab(storedTab());
   page.booted = true;
   events.emit('booted');
+  void loadChecklists();
   startEditTracking(document.getElementById('panes')!);
 }
 
 function start(): void {
   mountHeader(document.getElementById('header')!);
-  render(tabBar(), document.getElementById('tabbar')!);
-  mountFlightTab(document.getElementById('pane-flight')!);
-  mountPanes();
-  watchStateNotices();
+  onRedraw(drawPage);
+  drawPage();
   hookTabLinks(document.body);
+  watchStateNotices();
+  events.on('show', (tab) => {
+    if (tab === 'deck') void refreshDeck();
+  });
+  events.on('saved', () => {
+    void refreshDeck();
+    void loadChecklists();
+  });
   setTimeout(() => {
     const w = page.working;
     if (page.booted && w && !w.airlineName && !page.last?.active) {
@@ -60,9 +66,9 @@ function start(): void {
     }
   }, FIRST_RUN_AFTER_MS);
   boot().catch((err: unknown) => {
-    if (err instanceof ApiFailure && err.message === SERVER_UNREACHABLE)
+    if (err instanceof ApiFailure && err.message === SERVER_UNREACHABLE) {
       setNotice('server', SERVER_DOWN);
-    else toast(errorText(err), true);
+    } else toast(errorText(err), true);
   });
 }
 

@@ -1,75 +1,92 @@
-// The now strip beside the tabs and the cabin now-playing card with its Skip button.
-import { html, render } from 'lit-html';
-import { api } from './api.js';
-import { foStripText } from './format.js';
+// The cabin now-playing card with its Skip button and queue line, and the speakers' names it shows.
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { speakerLabel } from '../../lib/shared/speaker-label.js';
+import { post } from './post.js';
 import { page } from './store.js';
 import type { StateMessage } from './types.js';
 
-/** A name box's text (Cabin and Flight deck tabs), or the working profile's value without the box. */
-export function nameBox(field: 'crew1Name' | 'crew2Name' | 'foName'): string {
-  const box = document.querySelector<HTMLInputElement>(`input[data-profile-field="${field}"]`);
-  return (box ? box.value : (page.working?.[field] ?? '')).trim();
+/** A crew name as its box holds it (the boxes are bound to the working profile). */
+export function crewName(field: 'crew1Name' | 'crew2Name' | 'foName'): string {
+  return (page.working?.[field] ?? '').trim();
 }
 
-/** The speaker's label as the card shows it: by role, with the names typed in the boxes. */
+/** The speaker's label as the card shows it: by role, with the crew's names where given. */
 export function speakerName(speaker: string): string {
   return speakerLabel(speaker, {
-    crew1: nameBox('crew1Name'),
-    crew2: nameBox('crew2Name'),
-    fo: nameBox('foName'),
+    crew1: crewName('crew1Name'),
+    crew2: crewName('crew2Name'),
+    fo: crewName('foName'),
   });
 }
 
-const level = html`<span class="level" aria-hidden="true"><i></i><i></i><i></i></span>`;
+/** The animated level icon of the now strip and the playing cards. */
+export const levelIcon = html`<span class="level" aria-hidden="true"><i></i><i></i><i></i></span>`;
 
-let cardBody = html`<p>Announcements will appear here as they play.</p>`;
+/** What the voice queue reports beside the item now playing, when the server sends it. */
+interface VoiceProgress {
+  nowPlaying?: { preparing?: boolean } | null;
+  skipped?: { id: string; label: string; reason: string }[];
+  crewVoices?: { ready: number; total: number } | null;
+}
 
-/** The cabin now-playing card's frame (painted by each state message). */
-export function nowPlayingCard() {
-  return html`<section class="card np-card" id="np-card" aria-live="polite">
+/**
+ * How far the crew's voices are: "Preparing voice…" while the head item is being made, the items
+ * skipped lately with their reason, and the lines made ahead. Empty while the state has none of them.
+ */
+export function voicePrepLine(s: StateMessage | null): TemplateResult | null {
+  const v = (s ?? {}) as VoiceProgress;
+  const preparing = v.nowPlaying?.preparing === true;
+  const skipped = (v.skipped ?? []).slice(0, 3);
+  const ready = v.crewVoices;
+  if (!preparing && skipped.length === 0 && !ready) return null;
+  return html`${preparing ? html`<p class="np-status muted">Preparing voice…</p>` : null}
+  ${
+    ready
+      ? html`<p class="np-ready muted">
+          Crew voices: ${ready.ready} of ${ready.total} lines ready
+        </p>`
+      : null
+  }
+  ${
+    skipped.length
+      ? html`<ul class="np-skipped muted">
+          ${skipped.map((i) => html`<li>Skipped: ${i.label} — ${i.reason}</li>`)}
+        </ul>`
+      : null
+  }`;
+}
+
+/** The cabin now-playing card, drawn from the last state message. */
+export function nowPlayingCard(s: StateMessage | null): TemplateResult {
+  const np = s?.nowPlaying ?? null;
+  const segments = page.tabs.lastSegments;
+  const queue = s?.queue ?? [];
+  return html`<section class="card np-card ${np ? 'playing' : ''}" id="np-card" aria-live="polite">
     <div class="card-head">
-      ${level}
-      <h2 id="np-title">Cabin is quiet</h2>
+      ${levelIcon}
+      <h2 id="np-title" .textContent=${np ? np.label : 'Cabin is quiet'}></h2>
       <button
         class="btn small"
         id="np-skip"
-        @click=${() => void api('/api/skip', {}).catch(() => {})}
+        title="End the announcement now playing"
+        @click=${() => void post('/api/skip', {}).catch(() => {})}
       >
         Skip
       </button>
     </div>
-    <div class="np-body" id="np-body"></div>
-    <p class="np-queue" id="np-queue"></p>
+    <div class="np-body" id="np-body">
+      ${
+        segments
+          ? segments.map((seg) => html`<p><b>${speakerName(seg.speaker)}</b>: ${seg.text}</p>`)
+          : html`<p>Announcements will appear here as they play.</p>`
+      }
+    </div>
+    ${voicePrepLine(s)}
+    <p
+      class="np-queue"
+      id="np-queue"
+      .textContent=${queue.length ? `Up next: ${queue.map((i) => i.label).join(' · ')}` : ''}
+    ></p>
   </section>`;
-}
-
-/** Paints the now strip and the now-playing card from a state message. */
-export function paintNowPlaying(s: StateMessage): void {
-  const np = s.nowPlaying;
-  const strip = document.getElementById('now-strip');
-  const fo = foStripText(s.fd?.last, nameBox('foName'), Date.now());
-  if (strip) {
-    strip.classList.toggle('playing', Boolean(np));
-    render(
-      html`${level}<span class="now-text ${np ? '' : 'muted'}">${np ? np.label : 'Quiet'}</span>
-        <span class="now-fo">${fo}</span>`,
-      strip,
-    );
-  }
-  const card = document.getElementById('np-card');
-  if (!card) return;
-  card.classList.toggle('playing', Boolean(np));
-  const title = document.getElementById('np-title');
-  if (title) title.textContent = np ? np.label : 'Cabin is quiet';
-  if (np) {
-    cardBody = html`${(np.segments ?? []).map(
-      (seg) => html`<p><b>${speakerName(seg.speaker)}</b>: ${seg.text}</p>`,
-    )}`;
-  }
-  const body = document.getElementById('np-body');
-  if (body) render(cardBody, body);
-  const q = document.getElementById('np-queue');
-  const queue = s.queue ?? [];
-  if (q) q.textContent = queue.length ? `Up next: ${queue.map((i) => i.label).join(' · ')}` : '';
 }

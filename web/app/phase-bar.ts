@@ -1,5 +1,6 @@
 // The phase bar: one cell per flight phase after Pre-flight, marked from each state message.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import type { Phase } from './types.js';
 
 /** How a phase cell looks. */
@@ -16,33 +17,29 @@ export function phaseMarks(phases: readonly string[], phase: string, active: boo
   });
 }
 
-/** Paints the phase bar into its container. */
-export function paintPhaseBar(
-  el: HTMLElement,
+/** The phase bar for the phase list and the last state. */
+export function phaseBar(
   phases: readonly { id: Phase; label: string }[],
   phase: string,
   active: boolean,
-): void {
+): TemplateResult {
   const marks = phaseMarks(
     phases.map((p) => p.id),
     phase,
     active,
   );
-  render(
-    html`<ol class="phases">
-      ${phases
-        .slice(1)
-        .map(
-          (p, i) =>
-            html`<li
-              class="phase ${marks[i]}"
-              data-phase=${p.id}
-              aria-current=${marks[i] === 'current' ? 'step' : 'false'}
-            >
-              ${p.label}
-            </li>`,
-        )}
-    </ol>`,
-    el,
-  );
+  return html`<ol class="phases">
+    ${phases
+      .slice(1)
+      .map(
+        (p, i) =>
+          html`<li
+            class="phase ${marks[i]}"
+            data-phase=${p.id}
+            aria-current=${marks[i] === 'current' ? 'step' : 'false'}
+          >
+            ${p.label}
+          </li>`,
+      )}
+  </ol>`;
 }

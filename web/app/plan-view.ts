@@ -43,7 +43,9 @@ export function planView(f: FlightSummary | null): TemplateResult {
     ${f.destination?.metar ? html`<pre class="metar">${f.destination.metar}</pre>` : null}
     ${
       tryDemoLine()
-        ? html`<p id="try-demo-line" class="try-demo-line" role="status">${tryDemoLine()}</p>`
+        ? html`<p id="try-demo-line" class="try-demo-line" role="status" aria-live="polite">
+            ${tryDemoLine()}
+          </p>`
         : null
     }`;
 }

@@ -1,32 +1,38 @@
 // The saved/unsaved marking: pulsing Save buttons, the "fetch and save" banners and the save hint.
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { saveHint } from './setup.js';
-import { page } from './store.js';
+import { page, redraw } from './store.js';
 
-/** Paints the saved marking from the saved and dirty flags. */
+/** True while the Save buttons pulse: edits not yet saved, or no saved flight. */
+export const savePulses = (): boolean => page.dirty || !page.saved;
+
+/** The save hint under Basic details, from the saved and dirty flags. */
+export const saveHintText = (): string =>
+  saveHint({
+    hasFlight: page.flight !== null,
+    saved: page.saved,
+    dirty: page.dirty,
+    active: page.last?.active ?? false,
+  });
+
+/** A "fetch and save your flight" banner, shown while no flight is saved. */
+export function unsavedBanner(purpose: string): TemplateResult {
+  return html`<p class="banner" ?hidden=${page.saved}>
+    Fetch and save your flight on the <a href="#" data-tab-link="flight">Flight</a> tab — ${purpose}
+  </p>`;
+}
+
+/** Redraws the saved marking (it is drawn with the page). */
 export function paintSaved(): void {
-  const pulse = page.dirty || !page.saved;
-  for (const b of document.querySelectorAll<HTMLElement>('[data-save]')) {
-    b.classList.toggle('pulse', pulse);
-  }
-  for (const b of document.querySelectorAll<HTMLElement>('[data-unsaved-banner]')) {
-    b.hidden = page.saved;
-  }
-  const hint = document.getElementById('save-hint');
-  if (hint) {
-    hint.textContent = saveHint({
-      hasFlight: page.flight !== null,
-      saved: page.saved,
-      dirty: page.dirty,
-      active: page.last?.active ?? false,
-    });
-  }
+  redraw();
 }
 
 /** Marks the page as holding unsaved edits. */
 export function markDirty(): void {
   if (page.dirty) return;
   page.dirty = true;
-  paintSaved();
+  redraw();
 }
 
 /**

@@ -8,6 +8,7 @@ export type FieldKind = 'list' | 'switch' | 'number' | 'text' | 'hotkey';
 export const SETTINGS_FIELDS = [
   ['chime', 'list'],
   ['voiceProvider', 'list'],
+  ['kokoroDtype', 'list'],
   ['paEffect', 'switch'],
   ['boardingDelaySec', 'number'],
   ['serviceDelaySec', 'number'],

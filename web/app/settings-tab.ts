@@ -1,7 +1,9 @@
 // The Settings tab: voices, sound and timings, hotkeys, weights, the overlay address and the test tools.
-import { html, render } from 'lit-html';
-import { api } from './api.js';
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { post } from './post.js';
 import {
+  keyStatus,
   changeUnits,
   copyOverlay,
   forcePhase,
@@ -10,21 +12,56 @@ import {
   startDemo,
 } from './settings-actions.js';
 import { overlayUrl } from './settings-fields.js';
-import { page } from './store.js';
+import { page, redraw } from './store.js';
+import type { SettingsKey } from './settings-fields.js';
+import { live } from 'lit-html/directives/live.js';
+import { voiceHint } from './voices.js';
 
-export { fillSettings, fillUnits } from './settings-actions.js';
+export { fillSettings } from './settings-actions.js';
 
-const num = (key: string, label: string, step = 1) =>
+const values = (): Record<SettingsKey, string | boolean> => page.tabs.settings;
+const textOf = (key: SettingsKey): string => String(values()[key] ?? '');
+
+/** Input or change handler writing a settings box into the Settings tab's form. */
+const setSetting =
+  (key: SettingsKey) =>
+  (e: Event): void => {
+    const el = e.currentTarget as HTMLInputElement | HTMLSelectElement;
+    values()[key] =
+      el instanceof HTMLInputElement && el.type === 'checkbox' ? el.checked : el.value;
+    redraw();
+  };
+
+const num = (key: SettingsKey, label: string, step = 1) =>
   html`<label class="field"
     ><span>${label}</span
-    ><input type="number" min="0" step=${step} inputmode="numeric" data-setting=${key}
+    ><input
+      type="number"
+      min="0"
+      step=${step}
+      inputmode="numeric"
+      data-setting=${key}
+      .value=${live(textOf(key))}
+      @input=${setSetting(key)}
   /></label>`;
 
-const hotkey = (key: string, label: string) =>
+const hotkey = (key: SettingsKey, label: string) =>
   html`<label class="field"
     ><span>${label}</span
-    ><input class="hotkey" readonly data-setting=${key} @keydown=${onHotkey} autocomplete="off"
+    ><input
+      class="hotkey"
+      readonly
+      data-setting=${key}
+      autocomplete="off"
+      .value=${live(textOf(key))}
+      @keydown=${(e: KeyboardEvent) => onHotkey(e, key)}
   /></label>`;
+
+const options = (key: SettingsKey, list: readonly [string, string][]) =>
+  list.map(
+    ([value, label]) =>
+      html`<option value=${value} .selected=${textOf(key) === value}>${label}</option>`,
+  );
 
 function view() {
   const phases = page.boot?.phases ?? [];
@@ -35,29 +72,47 @@ function view() {
         <div class="stack">
           <label class="field"
             ><span>Chime</span>
-            <select data-setting="chime">
-              <option value="two">Two-tone (bing-bong)</option>
-              <option value="one">Single tone</option>
-              <option value="none">No chime</option>
+            <select data-setting="chime" @change=${setSetting('chime')}>
+              ${options('chime', [
+                ['two', 'Two-tone (bing-bong)'],
+                ['one', 'Single tone'],
+                ['none', 'No chime'],
+              ])}
             </select></label
           >
           <label class="field"
             ><span>Voice engine</span>
-            <select data-setting="voiceProvider">
-              <option value="kokoro">
-                Kokoro voices (free, offline, most natural — recommended)
-              </option>
-              <option value="piper">Piper voices (free, offline, lighter)</option>
-              <option value="openai">OpenAI TTS (API key, paid)</option>
+            <select data-setting="voiceProvider" @change=${setSetting('voiceProvider')}>
+              ${options('voiceProvider', [
+                ['kokoro', 'Kokoro voices (free, offline, most natural — recommended)'],
+                ['piper', 'Piper voices (free, offline, lighter)'],
+                ['openai', 'OpenAI TTS (API key, paid)'],
+              ])}
+            </select></label
+          >
+          <label class="field"
+            ><span>Kokoro model</span>
+            <select data-setting="kokoroDtype" @change=${setSetting('kokoroDtype')}>
+              ${options('kokoroDtype', [
+                ['fp32', 'Full precision (fastest, ~330 MB — recommended)'],
+                ['q8', '8-bit (smallest download, ~90 MB, slower)'],
+              ])}
             </select></label
           >
         </div>
-        <p class="hint" id="voice-hint"></p>
+        <p
+          class="hint"
+          id="voice-hint"
+          .textContent=${voiceHint(page.config.settings.voiceProvider)}
+        ></p>
         <label class="switch-row"
-          ><input type="checkbox" role="switch" data-setting="paEffect" /><span
-            class="switch"
-            aria-hidden="true"
-          ></span
+          ><input
+            type="checkbox"
+            role="switch"
+            data-setting="paEffect"
+            .checked=${live(values()['paEffect'] === true)}
+            @change=${setSetting('paEffect')}
+          /><span class="switch" aria-hidden="true"></span
           ><span>Cabin PA speaker effect</span></label
         >
         <div class="grid-2">
@@ -74,11 +129,13 @@ function view() {
               id="openai-key"
               type="password"
               data-setting="openaiKey"
+              .value=${live(textOf('openaiKey'))}
+              @input=${setSetting('openaiKey')}
               placeholder="sk-…"
               autocomplete="off"
               spellcheck="false"
             />
-            <div class="key-status hint" id="key-status"></div>
+            <div class="key-status hint" id="key-status">${keyStatus()}</div>
           </div>
         </div>
         <p class="hint">Volume and mute: the speaker button at the top of the window.</p>
@@ -108,8 +165,12 @@ function view() {
             id="units"
             @change=${(e: Event) => void changeUnits((e.target as HTMLSelectElement).value)}
           >
-            <option value="kgs">Kilograms (kg)</option>
-            <option value="lbs">Pounds (lb)</option>
+            <option value="kgs" .selected=${page.config.settings.weightUnits !== 'lbs'}>
+              Kilograms (kg)
+            </option>
+            <option value="lbs" .selected=${page.config.settings.weightUnits === 'lbs'}>
+              Pounds (lb)
+            </option>
           </select></label
         >
         <p class="hint">
@@ -149,16 +210,24 @@ function view() {
           flight first.
         </p>
         <div class="row">
-          <select id="demo-speed" aria-label="Demo speed">
-            <option value="5">5× speed</option>
-            <option value="10" selected>10× speed</option>
-            <option value="20">20× speed</option>
+          <select
+            id="demo-speed"
+            aria-label="Demo speed"
+            @change=${(e: Event) =>
+              (page.tabs.demoSpeed = (e.currentTarget as HTMLSelectElement).value)}
+          >
+            ${['5', '10', '20'].map(
+              (v) =>
+                html`<option value=${v} .selected=${page.tabs.demoSpeed === v}>
+                  ${v}× speed
+                </option>`,
+            )}
           </select>
           <button class="btn primary" id="demo-start" @click=${startDemo}>Start demo flight</button>
           <button
             class="btn"
             id="demo-stop"
-            @click=${() => void api('/api/demo', { action: 'stop' }).catch(() => {})}
+            @click=${() => void post('/api/demo', { action: 'stop' }).catch(() => {})}
           >
             Stop demo
           </button>
@@ -166,8 +235,19 @@ function view() {
         <div class="row">
           <label class="field grow"
             ><span>Force phase</span>
-            <select id="force-phase">
-              ${phases.map((p) => html`<option value=${p.id}>${p.label}</option>`)}
+            <select
+              id="force-phase"
+              @change=${(e: Event) =>
+                (page.tabs.forcePhase = (e.currentTarget as HTMLSelectElement).value)}
+            >
+              ${phases.map(
+                (p) =>
+                  html`<option
+                    value=${p.id}
+                    .selected=${page.tabs.forcePhase === p.id}
+                    .textContent=${p.label}
+                  ></option>`,
+              )}
             </select></label
           >
           <button class="btn" id="force-set" @click=${() => void forcePhase()}>Set</button>
@@ -177,7 +257,7 @@ function view() {
   </div>`;
 }
 
-/** Draws the Settings tab into its pane (after the bootstrap, for the phase list). */
-export function mountSettingsTab(pane: HTMLElement): void {
-  render(view(), pane);
+/** The Settings tab; its boxes are filled from the configuration at boot and after a save. */
+export function settingsTab(): TemplateResult {
+  return view();
 }

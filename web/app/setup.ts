@@ -218,9 +218,16 @@ export function fillEmptyFromPlan(form: FlightForm, flight: FlightSummary): Flig
   };
 }
 
+/** The take-off speed boxes that hold something other than two or three digits (empty is fine). */
+export function badSpeeds(form: Pick<FlightForm, 'v1' | 'vr' | 'v2'>): ('v1' | 'vr' | 'v2')[] {
+  return (['v1', 'vr', 'v2'] as const).filter(
+    (k) => form[k].trim() !== '' && !/^\d{2,3}$/.test(form[k].trim()),
+  );
+}
+
 /** A non-empty take-off speed must be two or three digits. */
 export function speedsValid(form: Pick<FlightForm, 'v1' | 'vr' | 'v2'>): boolean {
-  return [form.v1, form.vr, form.v2].every((v) => v.trim() === '' || /^\d{2,3}$/.test(v.trim()));
+  return badSpeeds(form).length === 0;
 }
 
 /** A new profile copied from the working one, with the entered name and no ICAO. */

@@ -1,12 +1,14 @@
-// The tab bar with its now strip, tab switching and the remembered tab.
-import { html } from 'lit-html';
+// The tab bar with its badges and the now strip, tab switching and the remembered tab.
+import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { events } from './store.js';
+import { foStripText } from './format.js';
+import { crewName, levelIcon } from './now-playing.js';
+import { events, page, redraw } from './store.js';
+import { isTab, TABS } from './tab-names.js';
+import type { TabName } from './tab-names.js';
+import type { StateMessage } from './types.js';
 
-/** The tab names in bar order. */
-export const TABS = ['flight', 'cabin', 'deck', 'turn', 'settings'] as const;
-/** A tab name. */
-export type TabName = (typeof TABS)[number];
+export { TABS, type TabName } from './tab-names.js';
 
 const LABELS: Record<TabName, string> = {
   flight: 'Flight',
@@ -16,7 +18,17 @@ const LABELS: Record<TabName, string> = {
   settings: '⚙ Settings',
 };
 
-const isTab = (v: unknown): v is TabName => TABS.includes(v as TabName);
+/** A tab's badge from the last state (text or a small template), or empty. */
+export type BadgeView = (s: StateMessage | null) => string | TemplateResult;
+
+const badges: Partial<Record<TabName, BadgeView>> = {
+  cabin: (s) => (s && s.cabinOn === false ? 'OFF' : ''),
+};
+
+/** Lets a tab module show a badge on its tab (the Turnaround tab's, for one). */
+export function setTabBadge(tab: TabName, view: BadgeView): void {
+  badges[tab] = view;
+}
 
 /** The stored tab, or `flight` when none is stored or local storage cannot be read. */
 export function storedTab(): TabName {
@@ -31,46 +43,59 @@ export function storedTab(): TabName {
 /** Switches to a tab, shows its pane and remembers it. */
 export function showTab(name: string): void {
   const tab: TabName = isTab(name) ? name : 'flight';
+  page.tab = tab;
   for (const t of TABS) {
-    const btn = document.getElementById(`tab-${t}`);
     const pane = document.getElementById(`pane-${t}`);
-    btn?.classList.toggle('current', t === tab);
-    btn?.setAttribute('aria-selected', String(t === tab));
-    btn?.setAttribute('tabindex', t === tab ? '0' : '-1');
     if (pane) pane.hidden = t !== tab;
   }
   try {
     localStorage.setItem('tab', tab);
   } catch {}
+  redraw();
   events.emit('show', tab);
 }
 
 function onKey(e: KeyboardEvent): void {
   if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
-  const current = TABS.findIndex((t) =>
-    document.getElementById(`tab-${t}`)?.classList.contains('current'),
-  );
+  const current = TABS.indexOf(page.tab);
   const next = TABS[(current + (e.key === 'ArrowRight' ? 1 : TABS.length - 1)) % TABS.length]!;
   showTab(next);
   document.getElementById(`tab-${next}`)?.focus();
 }
 
-/** The tab bar: the tabs, a badge slot on Cabin and Turnaround, and the now strip. */
-export function tabBar(): TemplateResult {
-  const tab = (t: TabName): TemplateResult =>
-    html`<button
+function nowStrip(s: StateMessage | null): TemplateResult {
+  const np = s?.nowPlaying ?? null;
+  const fo = foStripText(s?.fd?.last, crewName('foName'), page.stateAt);
+  return html`<div class="now-strip ${np ? 'playing' : ''}" id="now-strip" aria-live="off">
+    ${levelIcon}<span
+      class="now-text ${np ? '' : 'muted'}"
+      .textContent=${np ? np.label : 'Quiet'}
+    ></span>
+    <span class="now-fo" .textContent=${fo}></span>
+  </div>`;
+}
+
+/** The tab bar: the tabs with their badges, and the now strip. */
+export function tabBar(s: StateMessage | null): TemplateResult {
+  const tab = (t: TabName): TemplateResult => {
+    const badge = badges[t]?.(s) ?? '';
+    const current = t === page.tab;
+    return html`<button
       id="tab-${t}"
-      class="tab ${t === 'settings' ? 'tab-end' : ''}"
+      class="tab ${t === 'settings' ? 'tab-end' : ''} ${current ? 'current' : ''}"
       role="tab"
       aria-controls="pane-${t}"
+      aria-selected=${String(current)}
+      tabindex=${current ? '0' : '-1'}
       @click=${() => showTab(t)}
     >
-      ${LABELS[t]}<span class="badge-slot" id="badge-${t}"></span>
+      ${LABELS[t]}<span class="badge-slot" id="badge-${t}">${badge || nothing}</span>
     </button>`;
+  };
   return html`<div class="tabs" role="tablist" aria-label="Sections" @keydown=${onKey}>
       ${tab('flight')}${tab('cabin')}${tab('deck')}${tab('turn')}
     </div>
-    <div class="now-strip" id="now-strip" aria-live="off"></div>
+    ${nowStrip(s)}
     <div class="tabs tabs-end" role="tablist" aria-label="Settings" @keydown=${onKey}>
       ${tab('settings')}
     </div>`;

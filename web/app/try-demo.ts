@@ -1,10 +1,9 @@
 // "Try the demo flight": the program's sample flight loaded, saved, started and flown at 5×, in one click.
 import { html, type TemplateResult } from 'lit-html';
 import { api, errorText } from './api.js';
-import { readForm, paintForm } from './dom.js';
-import { renderOFP, save } from './flight-actions.js';
+import { save, showPlan } from './flight-actions.js';
 import { formFromPlan } from './setup.js';
-import { page } from './store.js';
+import { page, redraw } from './store.js';
 import type { FlightSummary } from './types.js';
 
 /** The demo speed a first try flies at: a whole flight in about half an hour. */
@@ -14,11 +13,7 @@ let line = '';
 let busy = false;
 
 function paintLine(): void {
-  // Plain text: the line may sit in the plan view, which lit does not own this element's content for.
-  const el = document.getElementById('try-demo-line');
-  if (el) el.textContent = line;
-  const btn = document.getElementById('try-demo') as HTMLButtonElement | null;
-  if (btn) btn.disabled = busy;
+  redraw();
 }
 
 function say(text: string): void {
@@ -29,11 +24,17 @@ function say(text: string): void {
 /** The button with its line, shown in the Flight plan card while no plan is loaded. */
 export function tryDemoView(): TemplateResult {
   return html`<div class="try-demo">
-    <button id="try-demo" class="btn primary" type="button" @click=${() => void tryDemo()}>
+    <button
+      id="try-demo"
+      class="btn primary"
+      type="button"
+      ?disabled=${busy}
+      @click=${() => void tryDemo()}
+    >
       Try the demo flight
     </button>
     <span class="muted">No SimBrief account needed: a sample flight from Manchester to Palma.</span>
-    <p id="try-demo-line" class="try-demo-line" role="status" aria-live="polite"></p>
+    <p id="try-demo-line" class="try-demo-line" role="status" aria-live="polite">${line}</p>
   </div>`;
 }
 
@@ -45,10 +46,8 @@ export async function tryDemo(): Promise<void> {
   try {
     const r = await api<{ flight: FlightSummary }>('/api/sample-flight', {});
     page.flight = r.flight;
-    page.form = formFromPlan(readForm(), r.flight);
-    paintForm();
-    renderOFP();
-    paintLine();
+    page.form = formFromPlan(page.form, r.flight);
+    showPlan();
     if (!(await save(true))) {
       say("Couldn't save the sample flight — see the message above.");
       return;

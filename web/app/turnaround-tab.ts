@@ -1,9 +1,11 @@
 // The Turnaround tab: paints each turnaround view from the state and `ta` messages, and sends its actions.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import type { TaCategory, TaReport, TaView } from '../../lib/shared/turnaround.js';
 import { api, errorText } from './api.js';
 import { askConfirm } from './ask-confirm.js';
-import { events, page } from './store.js';
+import { setTabView } from './draw.js';
+import { events, page, redraw } from './store.js';
 import { applyBodies, emptyTaForm, startBodies, syncTaForm } from './ta-form.js';
 import type { TaForm } from './ta-form.js';
 import { isRunning, tabMark, withColon } from './ta-format.js';
@@ -11,6 +13,7 @@ import { headerCard } from './ta-header.js';
 import { historyCard, planCard, turnaroundCard } from './ta-views.js';
 import type { TaHandlers, TaViewContext } from './ta-views.js';
 import { taSettingsCategories } from './ta-settings-card.js';
+import { setTabBadge } from './tabs.js';
 import { toast } from './toast.js';
 
 /** What the tab keeps: the last view, the categories, the form and the history it loaded. */
@@ -115,40 +118,34 @@ const handlers: TaHandlers = {
   },
 };
 
-function drawTabMark(view: TaView | null): void {
-  const slot = document.getElementById('badge-turn');
-  if (!slot) return;
-  const mark = tabMark(view);
-  render(
-    mark === null
-      ? html``
-      : mark === 'dot'
-        ? html`<span class="ta-dot" aria-label="running"></span>`
-        : html`<span class="ta-tab-late">${mark.late} LATE</span>`,
-    slot,
-  );
+/** The tab's mark: a dot while a turn runs, the count of late services once any is late. */
+function tabMarkView(): TemplateResult | string {
+  const mark = tabMark(taPage.view);
+  if (mark === null) return '';
+  return mark === 'dot'
+    ? html`<span class="ta-dot" aria-label="running"></span>`
+    : html`<span class="ta-tab-late">${mark.late} LATE</span>`;
 }
 
-/** Draws the tab from the last view and the form. */
-export function draw(): void {
-  const slot = document.getElementById('turn-main');
+/** The tab's view, from the last turnaround view and the form. */
+function turnaroundView(): TemplateResult {
   const view = taPage.view ?? { ...NO_TURN, categories: taPage.categories };
-  drawTabMark(taPage.view);
-  if (!slot) return;
   const ctx = context();
-  render(
-    html`<div class="cols" data-nodirty>
-      <div class="col">${headerCard(view, ctx)} ${planCard(view, handlers)}</div>
-      <div class="col">
-        ${turnaroundCard(view, taPage.form, handlers)}
-        <p class="hint">
-          Turn times, prompts and reports: <a href="#" data-tab-link="settings">Settings tab</a>.
-        </p>
-        ${historyCard(taPage.history)}
-      </div>
-    </div>`,
-    slot,
-  );
+  return html`<div class="cols" id="turn-main" data-nodirty>
+    <div class="col">${headerCard(view, ctx)} ${planCard(view, handlers)}</div>
+    <div class="col">
+      ${turnaroundCard(view, taPage.form, handlers)}
+      <p class="hint">
+        Turn times, prompts and reports: <a href="#" data-tab-link="settings">Settings tab</a>.
+      </p>
+      ${historyCard(taPage.history)}
+    </div>
+  </div>`;
+}
+
+/** Draws the page again, this tab with it. */
+export function draw(): void {
+  redraw();
 }
 
 /** Loads the recent turns; a failure leaves the card as it was. */
@@ -188,5 +185,7 @@ export function initTa(): void {
   events.on('show', (tab) => {
     if (tab === 'turn') void loadTaHistory();
   });
+  setTabView('turn', turnaroundView);
+  setTabBadge('turn', tabMarkView);
   draw();
 }

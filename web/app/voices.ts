@@ -75,6 +75,21 @@ export function withVoice(
 /** The Settings tab's voice hint for the chosen engine. */
 export function voiceHint(provider: string | undefined): string {
   return provider === 'kokoro'
-    ? 'Kokoro voices download once (~90 MB) and then run offline. The Welsh greeting uses Piper.'
+    ? 'Kokoro voices download once (~330 MB, or ~90 MB for the 8-bit model) and then run offline. The Welsh greeting uses Piper.'
     : '';
+}
+
+/** The roles whose voice records travel in profiles and setups. */
+const ROLES: readonly VoiceRole[] = ['crew1', 'crew2', 'welshVoice', 'fo', 'lm'];
+
+/** Writes each role's shown choice (its own or the default) into the profile under the engine in force. */
+export function keepShownVoices(
+  profile: Partial<Record<VoiceRole, VoiceRecord>>,
+  lists: VoiceLists,
+  provider: string | undefined,
+): void {
+  for (const role of ROLES) {
+    const { selected } = voiceOptions(lists, provider, role, profile[role]);
+    if (selected) profile[role] = withVoice(profile[role], provider, role, selected);
+  }
 }

@@ -1,6 +1,7 @@
 // Quick volume: the header's volume button and its pop-over with two sliders and the mute switch.
 import { html, render } from 'lit-html';
-import { api, errorText } from './api.js';
+import { errorText } from './api.js';
+import { post } from './post.js';
 import { page } from './store.js';
 import { toast } from './toast.js';
 import type { VolumeView } from './types.js';
@@ -60,7 +61,7 @@ function send(name: 'cabin' | 'fo'): void {
   const st = sliders[name];
   const value = Number(input(`vol-${name}`)?.value ?? 0);
   st.busy++;
-  api('/api/volume', { [st.key]: value })
+  post('/api/volume', { [st.key]: value })
     .catch((err: unknown) => toast(errorText(err), true))
     .finally(() => st.busy--);
 }
@@ -129,7 +130,7 @@ export function volumeControl() {
 function onMute(): void {
   muted = input('vol-mute')?.checked ?? false;
   paintButton(Number(input('vol-cabin')?.value ?? 85));
-  api('/api/volume', { muted }).catch((err: unknown) => toast(errorText(err), true));
+  post('/api/volume', { muted }).catch((err: unknown) => toast(errorText(err), true));
 }
 
 /** Hooks the pop-over's closing rules and the slider release; call once after the header is drawn. */
