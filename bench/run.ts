@@ -15,16 +15,31 @@ export type Bench = () => Figure[] | Promise<Figure[]>;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
+/** The benches in the order they run: the quick ones first; a file not listed runs after them. */
+const BENCHES = [
+  'telemetry.bench.ts',
+  'mix.bench.ts',
+  'kokoro.bench.ts',
+  // The crew on time: calls ready after a save, call latency, loop lag and memory over a demo flight.
+  'crew.bench.ts',
+  // Cold start of `npm start`.
+  'start.bench.ts',
+];
+
 function format(v: number): string {
   return Math.abs(v) >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(3);
 }
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
+  const rank = (f: string) => {
+    const i = BENCHES.indexOf(f);
+    return i < 0 ? BENCHES.length : i;
+  };
   const files = readdirSync(here)
     .filter((f) => f.endsWith('.bench.ts'))
     .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
-    .sort();
+    .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
   let failed = false;
   for (const f of files) {
     try {

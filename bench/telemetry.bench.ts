@@ -49,8 +49,16 @@ async function fastSampleDelay(): Promise<Figure[]> {
   delays.sort((a, b) => a - b);
   const pct = (p: number) => delays[Math.min(delays.length - 1, Math.floor(p * delays.length))]!;
   return [
-    { name: 'fast sample delay over loopback, p50', value: pct(0.5), unit: 'ms' },
-    { name: 'fast sample delay over loopback, p95', value: pct(0.95), unit: 'ms' },
+    {
+      name: 'fast sample, simulator send to source event over loopback, p50',
+      value: pct(0.5),
+      unit: 'ms',
+    },
+    {
+      name: 'fast sample, simulator send to source event over loopback, p95',
+      value: pct(0.95),
+      unit: 'ms',
+    },
   ];
 }
 

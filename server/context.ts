@@ -1,5 +1,6 @@
 // The server's live records and the operations every feature shares: log, broadcast, push, save.
 import { errorMessage } from '../lib/shared/guards.js';
+import { diskErrorWords } from '../lib/files/disk-errors.js';
 import type { Router } from 'express';
 import type { WebSocket } from 'ws';
 import { Emitter } from '../lib/shared/emitter.js';
@@ -255,12 +256,26 @@ export class ServerContext {
     this.deps.forgetKey?.();
   }
 
+  /** Save failures so far, and the sentence of the latest: a request that caused one answers it. */
+  saveFailures = 0;
+  lastSaveFailure = '';
+
+  /** Logs a failed save and remembers it for the request that caused it; answers false. */
+  saveFailed(what: string, err: unknown): false {
+    const line = `Could not save ${what}: ${diskErrorWords(err)}`;
+    this.saveFailures += 1;
+    this.lastSaveFailure = `${line}. The change holds only until Plyvane closes.`;
+    this.log(line);
+    return false;
+  }
+
   /** Writes the whole configuration to config.json; a failure is logged and nothing stops. */
-  saveConfig(): void {
+  saveConfig(): boolean {
     try {
       this.deps.writeConfig(this.config);
+      return true;
     } catch (err) {
-      this.log(`Could not save the settings: ${errorMessage(err)}`);
+      return this.saveFailed('the settings', err);
     }
   }
 
@@ -291,11 +306,12 @@ export class ServerContext {
   }
 
   /** Writes the saved state to state.json; a failure is logged and nothing stops. */
-  saveState(): void {
+  saveState(): boolean {
     try {
       this.deps.writeState(this.savedState());
+      return true;
     } catch (err) {
-      this.log(`Could not save the flight state: ${errorMessage(err)}`);
+      return this.saveFailed('the flight state', err);
     }
   }
 }

@@ -18,6 +18,9 @@ import { buildApp } from './http/app.js';
 import { attachLive, type Live } from './http/live.js';
 import { readVersion } from './http/core-routes.js';
 import { loadConfigInto, restoreStateInto } from './persistence.js';
+import { brokenFileLine, watchBrokenFiles } from '../lib/files/broken-files.js';
+import { reportListenerFailures } from '../lib/shared/emitter.js';
+import { listenerFailureLog } from './listener-failures.js';
 import { portFromEnv } from './port.js';
 import { makeStart, type StartResult } from './start.js';
 import { whoHasPort as askWhoHasPort, type ClashCode, type JsonGet } from './who-has-port.js';
@@ -104,6 +107,9 @@ export function createServer(options: ServerOptions = {}): PlyvaneServer {
     forgetKey: () => vault.forget(),
   });
   vaultLog = (msg) => ctx.log(msg);
+  // Every data file that fails to parse is kept aside and named in the log, whichever part reads it.
+  const unwatchBroken = watchBrokenFiles(paths.DATA, (broken) => ctx.log(brokenFileLine(broken)));
+  const unreportListeners = reportListenerFailures(listenerFailureLog((line) => ctx.log(line)));
 
   loadConfigInto(ctx, vault);
   const app = buildApp(ctx, router, readVersion(paths.app('package.json')));
@@ -114,7 +120,13 @@ export function createServer(options: ServerOptions = {}): PlyvaneServer {
   const live: Live = attachLive(ctx, server, options.heartbeatMs);
   const jsonGet = options.jsonGet;
   const whoHasPort = (port: number = ctx.port): Promise<ClashCode> => askWhoHasPort(port, jsonGet);
-  const { start, stopAll } = makeStart({ ctx, server, live, handles, whoHasPort, print });
+  const started = makeStart({ ctx, server, live, handles, whoHasPort, print });
+  const { start } = started;
+  const stopAll = async (): Promise<void> => {
+    await started.stopAll();
+    unwatchBroken();
+    unreportListeners();
+  };
 
   return {
     app,

@@ -1,5 +1,5 @@
 // Settings and saved state through a real server: first start, the protected key, resume rules, the log.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -30,16 +30,17 @@ describe('first start', () => {
     expect(existsSync(path.join(dataDir, 'state.json'))).toBe(false);
   });
 
-  it('leaves a malformed config.json alone until the next write', () => {
+  it('keeps a malformed config.json aside before the next write replaces it', () => {
     const dataDir = tempDir();
     writeFileSync(path.join(dataDir, 'config.json'), '{ broken');
     const { plyvane } = makeTestServer({ dataDir });
-    expect(readFileSync(path.join(dataDir, 'config.json'), 'utf8')).toBe('{ broken');
     expect(plyvane.getSettings().volume).toBe(85);
     plyvane.ctx.saveConfig();
     expect(JSON.parse(readFileSync(path.join(dataDir, 'config.json'), 'utf8'))).toEqual(
       defaultConfig(),
     );
+    const aside = readdirSync(dataDir).filter((n) => n.startsWith('config.json.broken-'));
+    expect(aside.map((n) => readFileSync(path.join(dataDir, n), 'utf8'))).toEqual(['{ broken']);
   });
 
   it('writes state.json compact on saveState', () => {

@@ -1,7 +1,8 @@
 // Loading config.json and restoring state.json at start-up, through the configuration and restore rules.
 import { errorMessage } from '../lib/shared/guards.js';
-import { existsSync, readdirSync, unlinkSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { loadJSON } from '../lib/files/atomic-json.js';
+import { sweepStaleTemps } from '../lib/files/stale-temps.js';
 import { loadConfig } from '../lib/config/load-config.js';
 import type { Config } from '../lib/shared/config.js';
 import { PHASE_LABELS, PHASES, type Phase } from '../lib/shared/phase-ids.js';
@@ -9,28 +10,12 @@ import { planRestore, SAVED_SECTIONS } from '../lib/state/saved-state.js';
 import type { KeyVault } from '../lib/secrets/key-vault.js';
 import type { ServerContext } from './context.js';
 
-/** Removes temporary files that a write cut short (power cut, killed process) left behind. */
-export function removeStaleTemps(dir: string): void {
-  let names: string[] = [];
-  try {
-    names = readdirSync(dir);
-  } catch {
-    return;
-  }
-  for (const name of names) {
-    if (!/^(config|state)\.json\.\d+\.\d+\.tmp$/.test(name)) continue;
-    try {
-      unlinkSync(`${dir}/${name}`);
-    } catch {}
-  }
-}
-
 /** Loads and migrates config.json into the context (writing it at the provider steps and at a first start). */
 export function loadConfigInto(ctx: ServerContext, vault: KeyVault): void {
-  removeStaleTemps(ctx.paths.DATA);
+  sweepStaleTemps([ctx.paths.DATA, ctx.paths.data('cache')]);
   const file = ctx.paths.data('config.json');
   const exists = existsSync(file);
-  ctx.config = loadConfig(loadJSON(file), {
+  ctx.config = loadConfig(loadJSON(file, 'object'), {
     exists,
     write: (config: Config) => {
       ctx.config = config;
@@ -46,7 +31,7 @@ function isPhase(v: unknown): v is Phase {
 
 /** Restores state.json by the restore rules; nothing is written back. */
 export function restoreStateInto(ctx: ServerContext): void {
-  const plan = planRestore(loadJSON(ctx.paths.data('state.json')), ctx.now());
+  const plan = planRestore(loadJSON(ctx.paths.data('state.json'), 'object'), ctx.now());
   ctx.flight = plan.flight;
   ctx.setup = plan.setup;
   ctx.active = plan.resume;

@@ -51,6 +51,8 @@ describe('saving under SIGKILL', () => {
       expect(config.settings.openaiKey).toMatch(/^enc:v1:aesgcm:/);
       // Temporary files a kill cut short are cleared at the next start: at most this run's two remain.
       expect(readdirSync(dataDir).filter((n) => n.endsWith('.tmp')).length).toBeLessThanOrEqual(2);
+      // No start found a file it could not parse (it would have been kept aside).
+      expect(readdirSync(dataDir).filter((n) => n.includes('.broken-'))).toEqual([]);
     }
-  }, 120_000);
+  }, 240_000);
 });

@@ -11,6 +11,7 @@ import type { DemoSource, SimConnectSource } from '../lib/telemetry/index.js';
 import type { ChecklistAction } from './checklists/index.js';
 import type { FirstOfficer } from './deck/first-officer.js';
 import type { FlightControl } from './flight/flight-control.js';
+import type { MadeAhead } from './made-ahead/made-ahead.js';
 import type { Loadmaster } from './loadmaster/loadmaster.js';
 import type { CabinQueue } from './queue/cabin-queue.js';
 import type { ConnectionWatch } from './telemetry/connection-watch.js';
@@ -50,6 +51,8 @@ export interface ServerServices {
   firstOfficer: FirstOfficer;
   /** flight: switches the cabin crew on or off. */
   setCabin: (on: boolean) => void;
+  /** flight: the flight's lines made ahead into the speech cache, and their progress. */
+  madeAhead: MadeAhead;
   /** seats: the seats out of use of every aircraft (`setExternal` installs an outside provider). */
   seats: SeatStore;
   /**

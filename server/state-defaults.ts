@@ -31,6 +31,7 @@ export function defaultStateProviders(ctx: ServerContext): StateProviders {
     kokoro: () => null,
     fd: () => ({ fired: {}, last: null }),
     checklist: () => ({ cur: null, done: {}, suggested: null, last: null }),
+    crewVoices: () => null,
     saved: () => ctx.flight !== null && ctx.setup !== null,
     overlay: () => overlayCard(ctx.flight, ctx.setup, ctx.activeProfile()),
     lm: () => null,

@@ -127,4 +127,40 @@ describe('PlayerBridge', () => {
       expect(second.sent).toEqual([{ type: 'stop', channel: 'cabin' }]);
     });
   });
+
+  describe('several pages', () => {
+    it('falls back to the newest page still open when the current one goes', async () => {
+      const bridge = new PlayerBridge();
+      const [real, older, stray] = [page(), page(), page()];
+      bridge.attach(older);
+      bridge.attach(real);
+      bridge.attach(stray);
+      const lost = bridge.play('/c/a.wav', 'cabin');
+      expect(bridge.detach(stray)).toBe(true);
+      // The stray page will never report its playback: it ends so the queue moves on.
+      expect(await ended(lost)).toBe(true);
+      expect(bridge.isCurrent(real)).toBe(true);
+      void bridge.play('/c/b.wav', 'cabin');
+      expect(real.sent).toEqual([
+        { type: 'play', id: 2, channel: 'cabin', url: '/audio/b.wav?n=2' },
+      ]);
+      expect(bridge.detach(older)).toBe(false);
+      expect(bridge.detach(real)).toBe(true);
+      expect(bridge.isAttached()).toBe(false);
+    });
+
+    it('reports a change of page only when another page says hello', () => {
+      const bridge = new PlayerBridge();
+      const [first, second] = [page(), page()];
+      expect([
+        bridge.attach(first),
+        bridge.attach(first),
+        bridge.attach(second),
+        bridge.attach(first),
+      ]).toEqual([true, false, true, true]);
+      // A page that said hello twice is listed once: it goes with one detach.
+      bridge.detach(first);
+      expect(bridge.isCurrent(second)).toBe(true);
+    });
+  });
 });

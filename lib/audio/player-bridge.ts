@@ -25,10 +25,16 @@ interface Pending {
   timer: unknown;
 }
 
-/** Plays through the attached player page; one bridge lives for the server and follows whichever page said hello last. */
+/**
+ * Plays through the attached player page; one bridge lives for the server and follows whichever page
+ * said hello last. It remembers every page still connected, so when the newest goes (a stray frame
+ * closed) it falls back to the newest one still open instead of falling silent.
+ */
 export class PlayerBridge {
   private counter = 0;
   private conn: PlayerConnection | null = null;
+  /** Pages that said hello and are still connected, oldest first. */
+  private readonly pages: PlayerConnection[] = [];
   private readonly pending = new Map<number, Pending>();
   private readonly safetyMs: number;
   private readonly timers: BridgeTimers;
@@ -41,17 +47,30 @@ export class PlayerBridge {
     };
   }
 
-  /** Makes this connection the player page; playbacks sent to an earlier page stay pending. */
-  attach(conn: PlayerConnection): void {
+  /** Makes this connection the player page; playbacks sent to an earlier page stay pending. True on a change of page. */
+  attach(conn: PlayerConnection): boolean {
+    const changed = conn !== this.conn;
+    this.forget(conn);
+    this.pages.push(conn);
     this.conn = conn;
+    return changed;
   }
 
-  /** Forgets the page if it is the current one and ends every pending playback; true when it was current. */
+  /**
+   * Forgets a page. When it was the current one, its pending playbacks end (it will never report them)
+   * and the newest page still open takes over; true when it was current.
+   */
   detach(conn: PlayerConnection): boolean {
+    this.forget(conn);
     if (conn !== this.conn) return false;
-    this.conn = null;
+    this.conn = this.pages.at(-1) ?? null;
     for (const id of [...this.pending.keys()]) this.end(id);
     return true;
+  }
+
+  private forget(conn: PlayerConnection): void {
+    const index = this.pages.indexOf(conn);
+    if (index >= 0) this.pages.splice(index, 1);
   }
 
   /** True while a player page is attached. */

@@ -24,6 +24,8 @@ export interface SeatStoreOptions {
   write?: (file: string, data: SeatsFile) => void;
   now?: () => number;
   random?: RandomSource;
+  /** Hears a failed write of seats.json; the change stays in memory for this run. */
+  onSaveError?: (err: unknown) => void;
 }
 
 const PROVIDER_MESSAGE =
@@ -36,7 +38,7 @@ const RANDOM_REASONS = REASON_IDS.filter((id) => id !== 'other');
 /** Creates the seat store, reading seats.json once. */
 export function createSeatStore(options: SeatStoreOptions = {}) {
   const file = options.file ?? null;
-  const read = options.read ?? loadJSON;
+  const read = options.read ?? ((f: string) => loadJSON(f, 'object'));
   const write =
     options.write ?? ((f: string, data: SeatsFile) => writeJsonAtomicSync(f, data, true));
   const now = options.now ?? Date.now;
@@ -48,8 +50,9 @@ export function createSeatStore(options: SeatStoreOptions = {}) {
     if (!file) return;
     try {
       write(file, data);
-    } catch {
-      // The change stays in memory for this run.
+    } catch (err) {
+      // The change stays in memory for this run; the caller says so and the log names the cause.
+      options.onSaveError?.(err);
     }
   };
   const draw = (n: number): number => Math.min(n - 1, Math.floor(random() * n));

@@ -13,8 +13,18 @@ export type DemoStatus = 'idle' | 'running';
 export type ConnectionView =
   | { state: 'demo'; label: 'Demo flight'; aircraft: 'Demo A320' }
   | { state: 'connected'; label: 'MSFS connected'; sim: string; aircraft: string }
-  | { state: 'error'; label: 'SimConnect error'; detail: string }
+  | { state: 'error'; label: 'SimConnect error' | typeof NOT_RESPONDING; detail: string }
   | { state: 'waiting'; label: 'Waiting for MSFS' };
+
+/** The simulator is connected but has sent nothing for 5 s (frozen, or its link cut). */
+export const NOT_RESPONDING = 'MSFS not responding';
+
+/** The view while the simulator stays silent: shown as a fault until a sample arrives again. */
+export const NOT_RESPONDING_VIEW: ConnectionView = {
+  state: 'error',
+  label: NOT_RESPONDING,
+  detail: 'MSFS is connected but has sent no data for 5 seconds',
+};
 
 /** The state words of the connection view. */
 export type ConnectionState = ConnectionView['state'];

@@ -5,6 +5,17 @@ export type EventMap = Record<string, unknown[]>;
 
 type Listener<A extends unknown[]> = (...args: A) => void;
 
+/** Hears every listener failure of every emitter (the server sends them to the panel's log). */
+export type ListenerFailureReporter = (event: string, err: unknown) => void;
+
+const reporters = new Set<ListenerFailureReporter>();
+
+/** Adds a reporter of listener failures; returns the function that removes it. */
+export function reportListenerFailures(reporter: ListenerFailureReporter): () => void {
+  reporters.add(reporter);
+  return () => reporters.delete(reporter);
+}
+
 /** Typed synchronous event source; a throwing listener never stops the others. */
 export class Emitter<E extends EventMap> {
   private readonly listeners = new Map<keyof E, Set<unknown>>();
@@ -41,5 +52,10 @@ export class Emitter<E extends EventMap> {
   /** Called when a listener throws; engines must keep running, so the default only reports. */
   protected onListenerError(name: keyof E, err: unknown): void {
     console.error(`Listener for ${String(name)} failed:`, err);
+    for (const reporter of reporters) {
+      try {
+        reporter(String(name), err);
+      } catch {}
+    }
   }
 }

@@ -88,6 +88,14 @@ export interface ChecklistState extends ChecklistsSnapshot {
   last: ChecklistLastLine | null;
 }
 
+/** The flight's lines made ahead into the speech cache ("Crew voices: 23 of 41 lines ready"). */
+export interface CrewVoicesState {
+  ready: number;
+  total: number;
+  /** True while lines are still being made. */
+  making: boolean;
+}
+
 /** Volume and mute as the pages show them. */
 export interface VolumeState {
   volume: number;
@@ -119,6 +127,8 @@ export interface StateMessage {
   kokoro: KokoroStatus | null;
   fd: FdState;
   checklist: ChecklistState;
+  /** Null without a saved flight, or when the chosen voice keeps no speech cache. */
+  crewVoices: CrewVoicesState | null;
   saved: boolean;
   overlay: OverlayCard | null;
   lm: LmView | null;
@@ -149,6 +159,7 @@ export const STATE_FIELDS = [
   'kokoro',
   'fd',
   'checklist',
+  'crewVoices',
   'saved',
   'overlay',
   'lm',

@@ -67,16 +67,13 @@ describe('OpenAI engine', () => {
     expect((seen.at(-1)!.body as { instructions: string }).instructions).toBe('Cheerful.');
   });
 
-  it('fails with the status and the first 200 characters of the answer, never the key', async () => {
+  it('fails with the status in plain words, never quoting the answer or the key', async () => {
     status = 401;
     const err = await createOpenAIEngine({ base })
       .synthesize({ text: 'Hi.', voice: 'ash', apiKey: 'sk-secret' })
       .catch((e: Error) => e);
     expect(err).toBeInstanceOf(Error);
-    const msg = (err as Error).message;
-    expect(msg).toMatch(/^OpenAI TTS 401: \{"error":"Incorrect API key provided: \*\*\*\. z+$/);
-    expect(msg.length).toBe('OpenAI TTS 401: '.length + 200);
-    expect(msg).not.toContain('sk-secret');
+    expect((err as Error).message).toBe('OpenAI TTS 401: the API key was refused');
   });
 
   it('fails before any request when no key is set', async () => {

@@ -1,5 +1,6 @@
 // OpenAI's speech service: one POST per line to the fixed speech path on a configurable API host.
 import type { SpeechEngine, SpeechRequest } from './types.js';
+import { upstreamFailure } from './upstream-error.js';
 
 /** OpenAI's API host; `OPENAI_BASE` in the environment replaces it (a local stand-in for tests). */
 export const OPENAI_BASE = 'https://api.openai.com';
@@ -37,9 +38,9 @@ export function createOpenAIEngine(opts: OpenAIOptions = {}): SpeechEngine {
         }),
       });
       if (!res.ok) {
-        // An error page may quote the key back; it never reaches the log.
-        const body = (await res.text().catch(() => '')).split(key).join('***');
-        throw new Error(`OpenAI TTS ${res.status}: ${body.slice(0, 200)}`);
+        // The answer may quote the key or the text back: the log and the pages get our words only.
+        const body = await res.text().catch(() => '');
+        throw new Error(upstreamFailure('OpenAI TTS', res.status, body, key));
       }
       return Buffer.from(await res.arrayBuffer());
     },

@@ -73,10 +73,11 @@ export function audioFeature(opts: AudioFeatureOptions = {}): Feature {
       };
 
       ctx.onMessage('player-hello', (_msg, ws) => {
-        bridge.attach(link(ws));
+        const changed = bridge.attach(link(ws));
         audio.setExternal(bridge);
         bridge.send(volumeMessage(ctx.getSettings()));
-        ctx.log('Audio: playing through Plyvane (own Volume Mixer entry)');
+        // A page repeating its hello is no news: only a change of page reaches the log.
+        if (changed) ctx.log('Audio: playing through Plyvane (own Volume Mixer entry)');
         ctx.pushState();
       });
       ctx.onMessage('ended', (msg, ws) => {
@@ -85,9 +86,9 @@ export function audioFeature(opts: AudioFeatureOptions = {}): Feature {
       });
       ctx.onDisconnect((ws) => {
         const conn = links.get(ws);
-        if (!conn || !bridge.isCurrent(conn)) return;
-        audio.setExternal(null);
-        bridge.detach(conn);
+        if (!conn) return;
+        if (!bridge.detach(conn)) return;
+        if (!bridge.isAttached()) audio.setExternal(null);
         ctx.pushState();
       });
 

@@ -1,7 +1,8 @@
 // The checklists in a running flight: lines spoken by the first officer on the deck channel, reset at start.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, test } from 'vitest';
 import { FULL_FLIGHT, FULL_SETUP } from '../../test/fixtures/wording-flights.js';
 import { flightRig } from '../../test/helpers/flight-rig.js';
+import { postJson } from '../../test/helpers/test-server.js';
 import { waitFor } from '../../test/support/wait-for.js';
 import { registerAudio } from '../audio/index.js';
 import { registerFlight } from '../flight/index.js';
@@ -42,6 +43,27 @@ describe('checklists in a flight', () => {
       suggested: 'before_start',
       last: { text: 'Cockpit preparation.' },
     });
+  });
+
+  test.each([
+    ['Stop checklist', (r: Rig) => r.plyvane.services.checklistAction!('cancel')],
+    ['Stop audio', async (r: Rig, base: string) => void (await postJson(base, '/api/stop', {}))],
+    ['Restart flight', (r: Rig) => r.flight.start()],
+  ])('drops the lines queued by quick presses on %s', async (_name, stop) => {
+    const r = setUp();
+    const started = await r.plyvane.start();
+    if (!started.ok) throw new Error(started.message);
+    r.flight.start();
+    const action = r.plyvane.services.checklistAction!;
+    for (let i = 0; i < 9; i += 1) action('next');
+    await waitFor(() => r.plays.length >= 1, 5000, 'the first line');
+    await stop(r, `http://127.0.0.1:${started.port}`);
+    const heard = r.plays.length;
+    // Nine quick presses queue some 20 s of lines; none of them may follow the stop.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(r.plays).toHaveLength(heard);
+    action('next');
+    await waitFor(() => r.plays.length === heard + 1, 5000, 'a line after the stop');
   });
 
   it('starts every flight with no checklist done', () => {

@@ -30,6 +30,8 @@ export interface ChecklistsFeatureDeps {
   phase?: () => string | undefined;
   /** Speaks a line at once in the first officer's voice on the deck channel. */
   say?: (text: string) => void;
+  /** Drops the first officer's lines still waiting to be spoken (the checklist was stopped). */
+  dropWaiting?: () => void;
 }
 
 /** True for a checklist action name. */
@@ -96,6 +98,8 @@ export function checklistsFeature(deps: ChecklistsFeatureDeps = {}): Feature {
             break;
           case 'cancel':
             engine.cancel();
+            // Lines queued by quick presses would go on being read after the stop.
+            (deps.dropWaiting ?? (() => services.firstOfficer?.calls.dropWaiting()))();
             ctx.log('Checklist stopped');
             break;
           case 'reset':

@@ -86,14 +86,91 @@ describe('CallPlayer', () => {
     });
   });
 
+  describe('callDue()', () => {
+    it('plays a due call in the same turn, over the call before it, and lines asked later wait for both', async () => {
+      const r = rig({ v1: 1.0, rotate: 0.6 });
+      await r.player.prerender();
+      r.player.callDue('v1');
+      await vi.advanceTimersByTimeAsync(200);
+      r.player.callDue('rotate');
+      expect(r.starts.map((s) => [s.file, s.at])).toEqual([
+        ['fd-v1.wav', 0],
+        ['fd-rotate.wav', 200],
+      ]);
+      void r.player.playCall('checklist', false, 'After take-off checklist.', 'Checklist');
+      await vi.advanceTimersByTimeAsync(3000);
+      // V1 would have held the deck until 1150 ms; Rotate holds it until 200 + 600 + 150.
+      expect(r.starts.at(-1)).toMatchObject({ file: 'cl-1.wav', at: 1150 });
+    });
+
+    it('makes a call whose file is missing and plays it as soon as it is made', async () => {
+      const r = rig({ v1: 1 });
+      void r.player.playCall('checklist', false, 'Line', 'Checklist');
+      await vi.advanceTimersByTimeAsync(0);
+      r.player.callDue('v1');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.starts.map((s) => [s.file, s.at])).toEqual([
+        ['cl-1.wav', 0],
+        ['fd-v1.wav', 0],
+      ]);
+    });
+  });
+
+  describe('dropWaiting() and stopped()', () => {
+    it('drops lines waiting for their turn or their voice; the next line waits only for the one sounding', async () => {
+      const r = rig({});
+      for (let i = 0; i < 9; i++)
+        void r.player.playCall('checklist', false, `Line ${i}`, 'Checklist');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(r.starts).toHaveLength(1);
+      r.player.dropWaiting();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(r.starts.map((s) => s.held)).toEqual(['Line 0']);
+      // The first line (2 s) sounds until 2150 ms; a new line follows it.
+      await r.player.playCall('checklist', false, 'Again', 'Checklist');
+      expect(r.starts.at(-1)).toMatchObject({ held: 'Again', at: 60_100 });
+    });
+
+    it('drops a line whose voice is still being made when it is asked to', async () => {
+      const r = rig({});
+      const line = r.player.playCall('checklist', false, 'Before start checklist.', 'Checklist');
+      r.player.dropWaiting();
+      await line;
+      expect(r.starts).toEqual([]);
+    });
+
+    it('lets the next line play at once after the deck channel was stopped', async () => {
+      const r = rig({});
+      await r.player.playCall('checklist', false, 'One', 'Checklist');
+      void r.player.playCall('checklist', false, 'Two', 'Checklist');
+      await vi.advanceTimersByTimeAsync(100);
+      r.player.stopped();
+      await r.player.playCall('checklist', false, 'Three', 'Checklist');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(r.starts.map((s) => [s.held, s.at])).toEqual([
+        ['One', 0],
+        ['Three', 100],
+      ]);
+    });
+  });
+
   describe('prerender()', () => {
     it('lets a newer run finish the files and stops the older one', async () => {
       const r = rig({ a: 1, b: 1, c: 1 });
       const first = r.player.prerender();
       const second = r.player.prerender();
       await Promise.all([first, second]);
-      expect(r.renders).toEqual(['a', 'a', 'b', 'c']);
+      // Each run asks for the next call while the one before is still mixed.
+      expect(r.renders).toEqual(['a', 'b', 'a', 'b', 'c']);
       expect(r.player.callFile('c')).toBeDefined();
+    });
+
+    it('keeps one call ahead in the voice engine, and reports each call as it is ready', async () => {
+      const r = rig({ a: 1, b: 1, c: 1 });
+      const ready: string[] = [];
+      const run = r.player.prerender((id) => ready.push(`${id}@${r.renders.length}`));
+      await run;
+      expect(ready).toEqual(['a@2', 'b@3', 'c@3']);
     });
   });
 });

@@ -38,10 +38,24 @@ export interface CallPlayerDeps {
   pushState: () => void;
 }
 
+/** How one line is to be played. */
+interface LineRequest {
+  /** Wait for the lines before it (checklist lines, calls by hand); a due call does not. */
+  waitTurn: boolean;
+  manual: boolean;
+  /** A text spoken in place of the call's wording, under a one-off name. */
+  text?: string;
+  label?: string;
+}
+
 /** The first officer's instant channel: call files, busy time and the last line. */
 export class CallPlayer {
   private readonly files = new Map<string, PreparedCall>();
   private busyUntil = 0;
+  /** When the line now sounding ends (with its spacing); the busy time goes back to it when waiting lines are dropped. */
+  private soundingUntil = 0;
+  /** Raised when the waiting lines are dropped: a line asked for under an older number never plays. */
+  private round = 0;
   private job = 0;
   private oneOff = 0;
   /** One-off names whose line waits or sounds, with the clock time its speech ends (unknown: Infinity). */
@@ -60,22 +74,71 @@ export class CallPlayer {
     this.files.delete(id);
   }
 
-  /** Synthesises every call of the flight ahead of need; a newer run stops an older one. */
-  async prerender(): Promise<void> {
+  /**
+   * Synthesises every call of the flight ahead of need; a newer run stops an older one. The next
+   * call is asked for while the one before is still being mixed, so the voice engine always has
+   * a first-officer line waiting and never turns to cabin speech between two calls.
+   */
+  async prerender(onReady?: (id: string) => void): Promise<void> {
     this.job += 1;
     const mine = this.job;
-    for (const id of this.deps.callIds()) {
-      if (this.job !== mine) return;
+    const ids = this.deps.callIds();
+    let next: Promise<PreparedCall | null> | null = ids[0] ? this.deps.renderCall(ids[0]) : null;
+    for (let i = 0; i < ids.length && next; i++) {
+      const current = next;
+      const id = ids[i]!;
+      const following = ids[i + 1];
+      next = following !== undefined && this.job === mine ? this.deps.renderCall(following) : null;
+      // The run ahead may fail after this one stops; its failure is this run's to drop.
+      next?.catch(() => undefined);
       try {
-        const call = await this.deps.renderCall(id);
+        const call = await current;
         if (this.job !== mine) return;
         if (call) this.files.set(id, call);
         else this.files.delete(id);
+        onReady?.(id);
       } catch (err) {
-        this.deps.log(`First officer voice: ${message(err)}`);
+        if (this.job === mine) this.deps.log(`First officer voice: ${message(err)}`);
         return;
       }
     }
+  }
+
+  /**
+   * Plays a call the flight has made due at once, over whatever the deck channel holds: a call
+   * that waited for the one before would be heard after the moment it names (in a compressed demo
+   * flight V1 and Rotate fall in the same second). With its file ready it leaves within this turn.
+   */
+  callDue(id: string): void {
+    const call = this.files.get(id);
+    if (!call) {
+      // Made now, it is late by its synthesis already: it does not wait for its turn as well.
+      void this.speak(id, { waitTurn: false, manual: false });
+      return;
+    }
+    const now = this.deps.now();
+    this.busyUntil = Math.max(this.busyUntil, now + spokenMs(call) + CALL_SPACING_MS);
+    try {
+      this.start(id, call, now, false);
+    } catch (err) {
+      this.deps.log(`First officer voice error: ${message(err)}`);
+    }
+  }
+
+  /**
+   * Drops every line that waits for its turn or for its voice (quick checklist presses, lines of a
+   * flight that was restarted); the line sounding now plays on.
+   */
+  dropWaiting(): void {
+    this.round += 1;
+    this.busyUntil = Math.min(this.busyUntil, Math.max(this.soundingUntil, this.deps.now()));
+  }
+
+  /** The deck channel was stopped: waiting lines are dropped and the next line plays at once. */
+  stopped(): void {
+    this.dropWaiting();
+    this.soundingUntil = 0;
+    this.busyUntil = 0;
   }
 
   /**
@@ -83,16 +146,23 @@ export class CallPlayer {
    * is asked for, so calls keep their order and a run of calls plays back to back.
    */
   async playCall(id: string, manual = false, textOverride?: string, label?: string): Promise<void> {
+    const line: LineRequest = { waitTurn: true, manual };
+    if (textOverride !== undefined) line.text = textOverride;
+    if (label !== undefined) line.label = label;
+    return this.speak(id, line);
+  }
+
+  private async speak(id: string, line: LineRequest): Promise<void> {
+    const { manual } = line;
+    const textOverride = line.text;
     const d = this.deps;
+    const round = this.round;
+    let oneOff: string | null = null;
     try {
       let call: PreparedCall | null | undefined;
-      let oneOff: string | null = null;
       if (textOverride !== undefined) {
         oneOff = this.takeOneOffName();
-        call = await d.renderText(oneOff, textOverride, label ?? id).catch((err: unknown) => {
-          this.oneOffInUse.delete(oneOff!);
-          throw err;
-        });
+        call = await d.renderText(oneOff, textOverride, line.label ?? id);
       } else {
         call = this.files.get(id);
         if (!call) {
@@ -100,20 +170,36 @@ export class CallPlayer {
           if (call) this.files.set(id, call);
         }
       }
-      if (!call) return;
+      if (!call || this.round !== round) {
+        if (oneOff !== null) this.oneOffInUse.delete(oneOff);
+        return;
+      }
       const now = d.now();
-      const wait = this.busyUntil - now;
-      const spoken = call.seconds > 0 ? call.seconds * 1000 : 1000;
-      this.busyUntil = Math.max(now, this.busyUntil) + spoken + CALL_SPACING_MS;
+      const wait = line.waitTurn ? this.busyUntil - now : 0;
+      const own = spokenMs(call) + CALL_SPACING_MS;
+      this.busyUntil = line.waitTurn
+        ? Math.max(now, this.busyUntil) + own
+        : Math.max(this.busyUntil, now + own);
       if (oneOff !== null) this.oneOffInUse.set(oneOff, this.busyUntil);
       if (wait > 0) await d.sleep(wait);
-      d.playDeck(call.file);
-      this.last = { id, label: call.label, text: call.text, t: d.now() };
-      d.log(`${d.foName()}: "${call.text}"${manual ? ' (manual)' : ''}`);
-      d.pushState();
+      if (this.round !== round) {
+        if (oneOff !== null) this.oneOffInUse.delete(oneOff);
+        return;
+      }
+      this.start(id, call, d.now(), manual);
     } catch (err) {
+      if (oneOff !== null) this.oneOffInUse.delete(oneOff);
       d.log(`First officer voice error: ${message(err)}`);
     }
+  }
+
+  private start(id: string, call: PreparedCall, now: number, manual: boolean): void {
+    const d = this.deps;
+    d.playDeck(call.file);
+    this.soundingUntil = now + spokenMs(call) + CALL_SPACING_MS;
+    this.last = { id, label: call.label, text: call.text, t: now };
+    d.log(`${d.foName()}: "${call.text}"${manual ? ' (manual)' : ''}`);
+    d.pushState();
   }
 
   /**
@@ -146,6 +232,11 @@ export class CallPlayer {
   forgetLast(): void {
     this.last = null;
   }
+}
+
+/** A call's spoken length in ms (1 s when it has none). */
+function spokenMs(call: PreparedCall): number {
+  return call.seconds > 0 ? call.seconds * 1000 : 1000;
 }
 
 function message(err: unknown): string {

@@ -43,9 +43,9 @@ describe('FirstOfficer', () => {
       });
       const ids = r.plyvane.services.scripts!.listFD().calls.map((c) => c.id);
       await waitFor(() => ids.every((id) => r.fo.calls.callFile(id)), 5000, 'the call files');
-      // The first run stopped after its first call; the second rendered each call once.
-      expect(r.spoken).toHaveLength(ids.length + 1);
-      expect(r.spoken[0]).toBe(r.spoken[1]);
+      // The first run stopped after its first call and the one it had asked for ahead; the second
+      // took those two over as they were being made, so each call was spoken once.
+      expect(r.spoken).toHaveLength(ids.length);
       expect(r.fo.calls.callFile('v1')?.file).toMatch(/fd-v1\.wav$/);
     });
   });

@@ -5,11 +5,13 @@ import type { ServerContext } from '../context.js';
 import type { FlightControl } from '../flight/flight-control.js';
 import { voicesSetup, type CabinQueue, type Scripts } from '../queue/cabin-queue.js';
 import type { Speaking } from '../queue/speaking.js';
-import { CallPlayer } from './call-player.js';
+import { CallPlayer, type PreparedCall } from './call-player.js';
 
 /** The first officer's playback: the call player, briefings and the engine's events. */
 export class FirstOfficer {
   readonly calls: CallPlayer;
+  /** Calls being made now, by id, text and voice. */
+  private readonly rendering = new Map<string, Promise<PreparedCall>>();
 
   constructor(
     private readonly ctx: ServerContext,
@@ -25,7 +27,13 @@ export class FirstOfficer {
       renderCall: async (id) => {
         const r = this.renderText(id);
         if (!r) return null;
-        return speaking.renderLine(`fd-${id}`, r.text, r.label, voicesSetup(ctx));
+        // A save and a start close together ask for the same call twice: it is made once.
+        const key = `${id}|${r.text}|${JSON.stringify(voicesSetup(ctx).fo ?? {})}`;
+        const running = this.rendering.get(key);
+        if (running) return running;
+        const render = speaking.renderLine(`fd-${id}`, r.text, r.label, voicesSetup(ctx));
+        this.rendering.set(key, render);
+        return render.finally(() => this.rendering.delete(key));
       },
       renderText: (name, text, label) => speaking.renderLine(name, text, label, voicesSetup(ctx)),
       callIds: () => {
@@ -105,7 +113,7 @@ export class FirstOfficer {
   private wireEngine(): void {
     const deck = this.flight.deck;
     const ctx = this.ctx;
-    deck.on('call', (id) => void this.calls.playCall(id));
+    deck.on('call', (id) => this.calls.callDue(id));
     deck.on('brief', (id) => {
       this.enqueueFD(id);
       ctx.saveState();

@@ -26,7 +26,7 @@ export interface FlightTalk {
   cabinEnqueue(id: string, extra?: Record<string, string>): void;
   /** Empties the queue and stops the cabin channel. */
   clearCabin(): void;
-  /** Forgets the last first-officer line. */
+  /** Forgets the last first-officer line and drops the lines still waiting to be spoken. */
   forgetLast(): void;
   /** Starts pre-rendering the first officer's calls. */
   prerender(): void;

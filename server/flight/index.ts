@@ -4,6 +4,7 @@ import { defineFeature, type Feature } from '../define-feature.js';
 import { FirstOfficer } from '../deck/first-officer.js';
 import { CabinQueue, sweepItemMixes } from '../queue/cabin-queue.js';
 import { createSpeaking } from '../queue/speaking.js';
+import { pinnedScripts, VariantPins, wireMadeAhead } from '../made-ahead/index.js';
 import { FlightControl } from './flight-control.js';
 import { registerFlightRoutes } from './routes.js';
 
@@ -15,7 +16,7 @@ export const registerFlight: Feature = defineFeature({
   name: 'flight',
   needs: ['scripts'],
   uses: ['voices', 'audio'],
-  gives: ['flight', 'cabin', 'firstOfficer', 'setCabin'],
+  gives: ['flight', 'cabin', 'firstOfficer', 'setCabin', 'madeAhead'],
   setup: (ctx, deps) => {
     const { scripts } = deps;
     const audio = () => deps.audio;
@@ -26,13 +27,27 @@ export const registerFlight: Feature = defineFeature({
     });
     const flight = new FlightControl(ctx);
     sweepItemMixes(ctx.paths.data('cache'));
-    const cabin = new CabinQueue(ctx, flight, scripts, speaking, audio);
+    // The queue renders a cabin PA in the variant its lines were made ahead in.
+    const pins = new VariantPins();
+    const cabin = new CabinQueue(ctx, flight, pinnedScripts(scripts, pins), speaking, audio);
     const fo = new FirstOfficer(ctx, flight, scripts, cabin, speaking, audio);
+    const ahead = wireMadeAhead({
+      ctx,
+      scripts,
+      fo,
+      pins,
+      voices: () => deps.voices,
+      cabinOn: () => cabin.cabinOn(),
+      queueIdle: () => !cabin.queue.busy(),
+    });
     flight.talk = {
       cabinEnqueue: (id, extra) => cabin.cabinEnqueue(id, extra),
       clearCabin: () => cabin.clearCabin(),
-      forgetLast: () => fo.calls.forgetLast(),
-      prerender: () => fo.prerender(),
+      forgetLast: () => {
+        fo.calls.forgetLast();
+        fo.calls.dropWaiting();
+      },
+      prerender: () => void ahead.refresh(),
     };
 
     const setCabin = (on: boolean): void => {
@@ -65,6 +80,7 @@ export const registerFlight: Feature = defineFeature({
     ctx.provideState('callouts', () => cabin.callouts.all().map((c) => ({ ...c })));
     ctx.provideState('calloutHold', () => cabin.hold() || null);
     ctx.provideState('fd', () => ({ fired: { ...flight.deck.fired }, last: fo.calls.last }));
+    ctx.provideState('crewVoices', () => ahead.state());
 
     ctx.saveSection('engine', {
       save: () => flight.phases.snapshot(),
@@ -81,10 +97,10 @@ export const registerFlight: Feature = defineFeature({
 
     let tick: unknown = null;
     return {
-      provides: { flight, cabin, firstOfficer: fo, setCabin },
+      provides: { flight, cabin, firstOfficer: fo, setCabin, madeAhead: ahead },
       start: () => {
         tick = ctx.timers.setInterval(() => cabin.tryCallout(), CALLOUT_TRY_MS);
-        if (ctx.active) fo.prerender();
+        if (ctx.active) void ahead.refresh();
       },
       stop: () => {
         if (tick !== null) ctx.timers.clearInterval(tick);

@@ -100,7 +100,10 @@ export function registerFlightRoutes(d: FlightRouteDeps): void {
     ctx.pushState();
   });
 
-  ctx.route('post', '/api/stop', () => cabin.stopAll());
+  ctx.route('post', '/api/stop', () => {
+    fo.calls.stopped();
+    cabin.stopAll();
+  });
   ctx.route('post', '/api/skip', () => cabin.skip());
 
   ctx.route('post', '/api/fd', ({ body }) => {

@@ -1,6 +1,7 @@
 // Mixed WAV files from the speech cache for the player page: strict names, never cached.
 import path from 'node:path';
 import type { Request, Response } from 'express';
+import { foreignFetch } from './security-headers.js';
 
 /** Letters, digits, underscores, dots and hyphens, ending in `.wav`. */
 const AUDIO_NAME = /^[A-Za-z0-9_.-]+\.wav$/;
@@ -11,7 +12,8 @@ export function audioFileName(requested: string): string | undefined {
   return AUDIO_NAME.test(last) ? last : undefined;
 }
 
-/** Answers everything under /audio/ from the cache folder; 404 with an empty body otherwise. */
+/** Answers everything under /audio/ from the cache folder; 404 with an empty body otherwise, 403 to
+ * another site's page. */
 export function audioHandler(cacheDir: () => string) {
   return (req: Request, res: Response): void => {
     let requested = '';
@@ -20,6 +22,11 @@ export function audioHandler(cacheDir: () => string) {
     } catch {}
     const name = audioFileName(requested);
     res.setHeader('Cache-Control', 'no-store');
+    // Cache names follow the text, so a foreign page that could load one would learn what was said.
+    if (foreignFetch(req)) {
+      res.status(403).end();
+      return;
+    }
     if (!name || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.status(404).end();
       return;

@@ -5,7 +5,10 @@ import { applyPostedConfig, publicConfig } from '../../lib/config/posted-config.
 import type { BootstrapResult } from '../../lib/shared/bootstrap.js';
 import type { VersionAnswer } from '../../lib/shared/envelope.js';
 import { PHASES, PHASE_LABELS } from '../../lib/shared/phase-ids.js';
+import { settingsFault } from '../../lib/config/settings-shape.js';
+import { isRecord } from '../../lib/shared/guards.js';
 import type { ServerContext } from '../context.js';
+import { ApiError } from './envelope.js';
 
 /** The program's version from the package record of the app folder. */
 export function readVersion(packageFile: string): string {
@@ -46,8 +49,18 @@ export function mountCoreRoutes(ctx: ServerContext, router: Router, version: str
   ctx.route('get', '/api/bootstrap', () => ({ ...bootstrapResult(ctx) }));
 
   ctx.route('post', '/api/config', ({ body }) => {
-    const changes = applyPostedConfig(ctx.config, body);
     const posted = body['settings'];
+    const fault = isRecord(posted) ? settingsFault(posted) : null;
+    if (fault) throw new ApiError(fault);
+    // The change is tried on a copy and serialised first, so a body that cannot be saved changes nothing.
+    const candidate = structuredClone(ctx.config);
+    applyPostedConfig(candidate, body);
+    try {
+      JSON.stringify(candidate);
+    } catch {
+      throw new ApiError('These settings cannot be saved.');
+    }
+    const changes = applyPostedConfig(ctx.config, body);
     if (
       typeof posted === 'object' &&
       posted !== null &&

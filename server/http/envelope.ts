@@ -20,6 +20,12 @@ export const INTERNAL_ERROR = 'Something went wrong inside Plyvane; the details 
 /** Records an unexpected failure once, with where it happened (`POST /api/x`). */
 export type ReportBug = (where: string, err: unknown) => void;
 
+/** The server's count of failed saves and the sentence of the latest, read around each request. */
+export interface SaveWatch {
+  failures(): number;
+  latest(): string;
+}
+
 /** A failure's stack when it has one, else its message. */
 export function errorDetail(err: unknown): string {
   return err instanceof Error && err.stack ? err.stack : errorMessage(err);
@@ -33,8 +39,9 @@ export function sendError(res: Response, status: number, error: string): void {
 /**
  * Wraps a route handler so its result or failure is answered in the envelope: an `ApiError` with its
  * status and message, anything else as a 500 with a generic sentence, reported once with its stack.
+ * A save that failed while the handler ran turns the answer into a failure naming it.
  */
-export function envelopeHandler(handler: ApiHandler, reportBug: ReportBug) {
+export function envelopeHandler(handler: ApiHandler, reportBug: ReportBug, saves?: SaveWatch) {
   return async (req: Request, res: Response, _next: NextFunction): Promise<void> => {
     if (req.method === 'POST' && req.body !== undefined && !isRecord(req.body)) {
       sendError(res, 400, 'The request body must be a JSON object.');
@@ -49,6 +56,7 @@ export function envelopeHandler(handler: ApiHandler, reportBug: ReportBug) {
         return;
       }
     }
+    const failuresBefore = saves?.failures() ?? 0;
     try {
       const result = await handler({
         body: isRecord(req.body) ? req.body : {},
@@ -57,6 +65,11 @@ export function envelopeHandler(handler: ApiHandler, reportBug: ReportBug) {
         raw: req,
       });
       if (res.headersSent) return;
+      // A change that did not reach the disk is not answered as a success.
+      if (saves && saves.failures() !== failuresBefore) {
+        sendError(res, 500, saves.latest());
+        return;
+      }
       res.status(200).json(Object.assign({ ok: true }, result ?? {}, { ok: true }));
     } catch (err) {
       if (err instanceof ApiError) {

@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { NextFunction, Request, Response } from 'express';
 import { sendError } from './envelope.js';
+import { foreignOrigin, framingFault } from './request-framing.js';
 
 /** The Host values this server answers to on a port. */
 export function allowedHosts(port: number): string[] {
@@ -31,31 +32,34 @@ export function fetchSiteAllowed(req: IncomingMessage): boolean {
   return site === undefined || site === 'same-origin' || site === 'none';
 }
 
-/** Refuses any request whose Host is not this server's own, with 403 in the envelope. */
+/** Refuses any request whose Host is not this server's own (403) or whose framing is unsound (400). */
 export function hostGuard(port: () => number) {
   return (req: Request, res: Response, next: NextFunction): void => {
-    if (!hostAllowed(req.headers.host, port())) {
-      sendError(res, 403, 'This address only answers requests to 127.0.0.1 or localhost.');
+    const fault = framingFault(req, port());
+    if (fault) {
+      sendError(res, fault.status, fault.error);
       return;
     }
     next();
   };
 }
 
-/** POST requests: JSON only (415 otherwise), and never from another site (403). */
-export function postGuard(req: Request, res: Response, next: NextFunction): void {
-  if (req.method !== 'POST') {
+/** POST requests: JSON only (415 otherwise), and never from another site or origin (403). */
+export function postGuard(port: () => number) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    if (req.method !== 'POST') {
+      next();
+      return;
+    }
+    if (!fetchSiteAllowed(req) || foreignOrigin(req, port())) {
+      sendError(res, 403, 'Requests from other web sites are refused.');
+      return;
+    }
+    const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (type !== 'application/json') {
+      sendError(res, 415, 'Send the request as JSON (Content-Type: application/json).');
+      return;
+    }
     next();
-    return;
-  }
-  if (!fetchSiteAllowed(req)) {
-    sendError(res, 403, 'Requests from other web sites are refused.');
-    return;
-  }
-  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
-  if (type !== 'application/json') {
-    sendError(res, 415, 'Send the request as JSON (Content-Type: application/json).');
-    return;
-  }
-  next();
+  };
 }

@@ -3,7 +3,8 @@ import type { Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { ClientMessage, ServerContext } from '../context.js';
-import { hostAllowed, originAllowed } from './guards.js';
+import { originAllowed } from './guards.js';
+import { framingFault } from './request-framing.js';
 
 /** Largest message a page may send; pages only send small control messages. */
 export const MAX_PAYLOAD = 64 * 1024;
@@ -42,7 +43,9 @@ export function attachLive(ctx: ServerContext, server: Server, heartbeatMs = 30_
 
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => undefined);
-    if (!hostAllowed(req.headers.host, ctx.port)) return refuse(socket, 403, 'Forbidden');
+    const fault = framingFault(req, ctx.port);
+    if (fault)
+      return refuse(socket, fault.status, fault.status === 403 ? 'Forbidden' : 'Bad Request');
     if (!originAllowed(req.headers.origin, ctx.port)) return refuse(socket, 403, 'Forbidden');
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });

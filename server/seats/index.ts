@@ -21,6 +21,7 @@ export function seatsFeature(opts: Pick<SeatStoreOptions, 'random'> = {}): Featu
       const store = createSeatStore({
         file: ctx.paths.data('seats.json'),
         now: () => ctx.now(),
+        onSaveError: (err) => ctx.saveFailed('the seats', err),
         ...(opts.random ? { random: opts.random } : {}),
       });
       const report = new SeatReport(ctx, store, deps);

@@ -1,11 +1,12 @@
 // Watches the connection view: logs each change, tells the desktop process and pushes the state.
-import { cleanAircraft } from '../../lib/shared/connection-view.js';
+import { NOT_RESPONDING, cleanAircraft } from '../../lib/shared/connection-view.js';
 import type { ConnectionView } from '../../lib/shared/connection-view.js';
 import type { ServerContext } from '../context.js';
 
 /** The log line for a change of the connection view, or none. */
 export function connectionLine(view: ConnectionView, previous: string): string | undefined {
   const aircraft = view.state === 'connected' ? view.aircraft : '';
+  if (view.state === 'error' && view.label === NOT_RESPONDING) return NOT_RESPONDING;
   if (view.state === 'connected' && previous !== 'connected') {
     return aircraft ? `MSFS connected — ${aircraft}` : 'MSFS connected';
   }

@@ -1,12 +1,13 @@
 // The telemetry feature: the simulator connection and the demo flight wired to the flight control.
 import type { AirportRecord } from '../../lib/shared/airport-record.js';
-import { connectionView } from '../../lib/shared/connection-view.js';
+import { NOT_RESPONDING_VIEW, connectionView } from '../../lib/shared/connection-view.js';
 import type { TelemetrySample } from '../../lib/shared/telemetry.js';
 import { DemoSource, SimConnectSource, parseSimConnectAddr } from '../../lib/telemetry/index.js';
 import type { DemoStatusRecord, SimStatusRecord } from '../../lib/telemetry/index.js';
 import { defineFeature, type Feature } from '../define-feature.js';
 import { ConnectionWatch } from './connection-watch.js';
 import { registerDemoRoute } from './demo-route.js';
+import { SampleWatchdog } from './sample-watchdog.js';
 
 /** Registers the simulator source, the demo flight, their state fields and the demo route. */
 export const registerTelemetry: Feature = defineFeature({
@@ -37,18 +38,28 @@ export const registerTelemetry: Feature = defineFeature({
     ctx.provideState('sim', () => ({ ...simStatus }));
     ctx.provideState('demo', () => demo.status);
     // The aircraft comes from the simulator's own latest sample: after a demo the last sample is the demo's.
+    const watchdog = new SampleWatchdog({
+      now: () => ctx.now(),
+      timers: ctx.timers,
+      expecting: () => simStatus.status === 'connected' && !demoRunning(),
+      onChange: () => watch.check(),
+    });
     ctx.provideState('simInfo', (built) =>
-      connectionView(built.demo ?? demo.status, built.sim ?? simStatus, sim.aircraft),
+      watchdog.silent
+        ? NOT_RESPONDING_VIEW
+        : connectionView(built.demo ?? demo.status, built.sim ?? simStatus, sim.aircraft),
     );
 
     let shuttingDown = false;
     sim.on('status', (record) => {
       simStatus = record;
+      watchdog.heard();
       // The program is closing: no "disconnected" line or notice for the connection it closes itself.
       if (!shuttingDown) watch.check();
     });
     sim.on('log', (line) => ctx.log(line));
     sim.on('sample', (sample: TelemetrySample) => {
+      watchdog.heard();
       // During the demo the view is the demo's whatever the aircraft, so there is nothing to check.
       if (demoRunning()) return;
       flight()?.onSample(sample);
@@ -75,9 +86,11 @@ export const registerTelemetry: Feature = defineFeature({
           );
         }
         if (!ctx.env['NO_SIM']) sim.start();
+        watchdog.start();
       },
       stop: () => {
         shuttingDown = true;
+        watchdog.stop();
         sim.stop();
         demo.stop('stopped');
       },

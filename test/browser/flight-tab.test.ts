@@ -142,6 +142,19 @@ describe.skipIf(skip)('Flight tab', () => {
     expect((saved!['flight'] as { origin: { icao: string } }).origin.icao).toBe('EGGW');
     expect(await hint(page)).toBe('Saved — Cabin and Flight deck tabs are up to date.');
     expect(await pulsing(page)).toBe(false);
+    // The flight's lines are made ahead, and the header counts them up to all.
+    await page.waitForFunction(
+      () => {
+        const m = /^Crew voices: (\d+) of (\d+) lines ready$/.exec(
+          document.getElementById('crew-voices')?.textContent ?? '',
+        );
+        return m !== null && m[1] === m[2] && Number(m[2]) > 0;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect(await page.isVisible('#crew-voices')).toBe(true);
+    await screenshot(page, 'flight-saved-crew-voices-1320');
 
     await page.fill('#flightNumber', '622');
     expect(await hint(page)).toBe('You have unsaved changes.');

@@ -67,12 +67,14 @@ describe.skipIf(skip !== null)('loopback guard in Chromium', () => {
         (window as unknown as { run: (b: string, w: string) => Promise<unknown> }).run(base!, ws!),
       [t.base, `ws://127.0.0.1:${t.port}/`],
     );
+    // Cross-Origin-Resource-Policy keeps even an opaque answer from the page; the sent requests
+    // themselves are refused by the guards, as the unchanged settings below show.
     expect(out).toEqual({
       read: 'blocked',
-      opaque: 'opaque:0',
+      opaque: 'blocked',
       json: 'blocked',
-      plain: 'sent-opaque',
-      shutdown: 'sent-opaque',
+      plain: 'blocked',
+      shutdown: 'blocked',
       ws: 'refused',
     });
     await new Promise((r) => setTimeout(r, 400));

@@ -1,14 +1,24 @@
 // Takes in one state message: the side effects that belong to its arrival, then the page is drawn from it.
 import { replaceLog } from './live-cards.js';
+import { crewVoicesLine } from './format.js';
 import { paintSim } from './sim-pill.js';
 import { events, page, redraw } from './store.js';
 import { paintVolume } from './volume.js';
 import type { StateMessage } from './types.js';
 import type { LmView } from './view-types.js';
 
+/** The lines made ahead for the saved flight, under the header's flight line; hidden without any. */
+function paintCrewVoices(voices: StateMessage['crewVoices'] | undefined): void {
+  const el = document.getElementById('crew-voices');
+  if (!el) return;
+  el.hidden = voices === null || voices === undefined;
+  if (voices) el.textContent = crewVoicesLine(voices);
+}
+
 /** Keeps a state message and draws the page from it. */
 export function onState(s: StateMessage): void {
   page.last = s;
+  paintCrewVoices(s.crewVoices);
   page.stateAt = Date.now();
   if (s.nowPlaying) page.tabs.lastSegments = s.nowPlaying.segments ?? [];
   if (s.lm) {

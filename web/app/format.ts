@@ -114,3 +114,8 @@ export function planFacts(f: FlightSummary): { label: string; value: string }[] 
     { label: 'Cruise', value: fl(f.cruiseAlt) },
   ];
 }
+
+/** The lines made ahead, as the header shows them. */
+export function crewVoicesLine(voices: { ready: number; total: number }): string {
+  return `Crew voices: ${voices.ready} of ${voices.total} lines ready`;
+}

@@ -11,6 +11,7 @@ export function mountHeader(el: HTMLElement): void {
         <div>
           <div class="product">Plyvane</div>
           <div class="flight-line" id="flight-line">No flight saved</div>
+          <div class="crew-voices" id="crew-voices" role="status" hidden></div>
         </div>
       </div>
       <div class="head-actions">

@@ -1,0 +1,62 @@
+// Cold start: `npm start` to the first answer of the server, with the pages already built and again after an edit.
+import { spawn } from 'node:child_process';
+import { utimesSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tempDir } from '../test/helpers/test-server.js';
+import type { Bench, Figure } from './run.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = 3;
+
+/** Milliseconds from spawning `npm start` until the server answers a request. */
+async function coldStart(port: number): Promise<number> {
+  const t0 = performance.now();
+  const child = spawn('npm', ['start', '--silent'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      BW_DATA_DIR: tempDir('plyvane-start-'),
+      NO_SIM: '1',
+    },
+    detached: true,
+    stdio: 'ignore',
+  });
+  try {
+    for (;;) {
+      const answered = await fetch(`http://127.0.0.1:${port}/api/bootstrap`)
+        .then(() => true)
+        .catch(() => false);
+      if (answered) return performance.now() - t0;
+      if (performance.now() - t0 > 30_000) throw new Error('npm start gave no answer in 30 s');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  } finally {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+const bench: Bench = async () => {
+  const port = 17_400 + (process.pid % 500);
+  await coldStart(port); // builds the pages when they are stale, and warms the disk cache
+  const warm: number[] = [];
+  for (let i = 0; i < RUNS; i++) warm.push(await coldStart(port));
+  // A page source edited since the last build: the start builds the pages first.
+  const now = new Date();
+  utimesSync(path.join(root, 'web/player.ts'), now, now);
+  const edited = await coldStart(port);
+  warm.sort((a, b) => a - b);
+  const figures: Figure[] = [
+    {
+      name: `npm start to first answer, pages current, median of ${RUNS}`,
+      value: warm[1]! / 1000,
+      unit: 's',
+    },
+    { name: 'npm start to first answer, a page source edited', value: edited / 1000, unit: 's' },
+  ];
+  return figures;
+};
+
+export default bench;
