@@ -33,6 +33,7 @@ import { registerChecklists } from './checklists/index.js';
 import { registerFlight } from './flight/index.js';
 import { registerHotkeys } from './hotkeys/index.js';
 import { registerLoadmaster } from './loadmaster/index.js';
+import { registerSampleFlight } from './sample-flight/index.js';
 import { registerSeats } from './seats/index.js';
 import type { FeatureRegistrar } from './define-feature.js';
 import { registerSimbrief } from './simbrief/index.js';
@@ -60,6 +61,7 @@ export const FEATURES: FeatureRegistrar[] = [
   registerAudio, //      uses voices; gives audio, playerBridge, sendVolume, setVolume, toggleMute
   registerWording, //    gives scripts
   registerSimbrief, //   needs nothing
+  registerSampleFlight, // needs nothing
   registerFlight, //     needs scripts; uses voices, audio; gives flight, cabin, firstOfficer, setCabin
   registerSeats, //      needs flight, cabin, scripts; gives seats
   registerLoadmaster, // needs flight, cabin, scripts; uses seats; gives loadmaster

@@ -44,6 +44,7 @@ export function defaultStateProviders(ctx: ServerContext): StateProviders {
         fdVolume: typeof s.fdVolume === 'number' ? s.fdVolume : 100,
         muted: s.muted === true,
         player: false,
+        noOutput: null,
       };
     },
     log: () => ctx.logLines.slice(-LOG_IN_STATE),

@@ -7,6 +7,8 @@ export interface OverlayOptions {
   right: boolean;
   airline: boolean;
   aircraft: boolean;
+  /** The live line under the card: the phase and a caption of what the crew is saying. */
+  live: boolean;
 }
 
 /** Reads the options; a scale that is not a non-zero number means 1. */
@@ -18,6 +20,7 @@ export function overlayOptions(search: string): OverlayOptions {
     right: q.get('align') === 'right',
     airline: q.get('airline') !== '0',
     aircraft: q.get('aircraft') !== '0',
+    live: q.get('live') === '1',
   };
 }
 

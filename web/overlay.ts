@@ -1,9 +1,18 @@
 // The stream overlay page: one flight card in the airline's colour, following the live state.
 import { html, render } from 'lit-html';
+import type { NowPlaying } from '../lib/shared/state-message.js';
+import type { Phase } from '../lib/shared/phase-ids.js';
 import { normalizeAccent } from './app/accent.js';
 import { cardView, overlayOptions } from './overlay-card.js';
 import type { CardView } from './overlay-card.js';
+import { fitFactor } from './overlay-fit.js';
+import { captionAt, phaseText, type Caption } from './overlay-live.js';
 import type { OverlayCard } from './app/types.js';
+
+/** The page's padding around the card, CSS pixels (as in overlay.html). */
+const PAD = 20;
+/** How often the caption moves on to the next segment of the line playing. */
+const CAPTION_TICK_MS = 250;
 
 const RETRY_MS = 3000;
 const opts = overlayOptions(location.search);
@@ -17,6 +26,13 @@ const FIRST: CardView = {
   arr: { icao: '----', city: '' },
   aircraft: '',
 };
+/** What the live line shows, from the latest state message. */
+const live: { phase: string; playing: NowPlaying | null; card: OverlayCard | null } = {
+  phase: '',
+  playing: null,
+  card: null,
+};
+let lastCaption: Caption | null = null;
 /** Counts repaints, so a test can see that an unchanged record painted nothing. */
 let paints = 0;
 
@@ -48,9 +64,46 @@ function draw(v: CardView): void {
           <div class="icao">${v.arr.icao}</div>
           <div class="city">${v.arr.city}</div>
         </div>
-      </div>`,
+      </div>
+      ${opts.live ? html`<div class="live" id="live"></div>` : null}`,
     el,
   );
+  paintLive();
+}
+
+/** Shrinks the card to fit the source whole; the asked scale is never exceeded. */
+function fit(): void {
+  const el = document.getElementById('card');
+  if (!el) return;
+  const factor = fitFactor(
+    { width: el.offsetWidth, height: el.offsetHeight },
+    opts.scale,
+    { width: window.innerWidth, height: window.innerHeight },
+    PAD,
+  );
+  document.documentElement.style.setProperty('--fit', String(factor));
+  document.body.dataset['fit'] = factor.toFixed(3);
+}
+
+/** Paints the live line: the phase, and the caption of what is being said (fading out when quiet). */
+function paintLive(): void {
+  const el = document.getElementById('live');
+  if (!el) {
+    fit();
+    return;
+  }
+  const names = live.card?.crew ?? { crew1: '', crew2: '', fo: '' };
+  const caption = captionAt(live.playing, Date.now(), names);
+  if (caption) lastCaption = caption;
+  const shown = caption ?? lastCaption;
+  render(
+    html`<span class="phase">${live.phase}</span>
+      <span class="caption ${caption ? 'on' : ''}" data-speaking=${caption ? 'yes' : 'no'}
+        >${shown ? html`<b>${shown.speaker}</b> ${shown.text}` : null}</span
+      >`,
+    el,
+  );
+  fit();
 }
 
 function paint(card: OverlayCard | null): void {
@@ -75,8 +128,21 @@ function connect(): void {
   const ws = new WebSocket(`${proto}//${location.host}/`);
   ws.addEventListener('message', (e) => {
     try {
-      const msg = JSON.parse(String(e.data)) as { type?: string; overlay?: OverlayCard | null };
-      if (msg?.type === 'state' && 'overlay' in msg) paint(msg.overlay ?? null);
+      const msg = JSON.parse(String(e.data)) as {
+        type?: string;
+        overlay?: OverlayCard | null;
+        phase?: Phase;
+        active?: boolean;
+        nowPlaying?: NowPlaying | null;
+      };
+      if (msg?.type !== 'state') return;
+      if (opts.live) {
+        live.phase = phaseText(msg.phase, msg.active === true);
+        live.playing = msg.nowPlaying ?? null;
+        live.card = msg.overlay ?? null;
+      }
+      if ('overlay' in msg) paint(msg.overlay ?? null);
+      if (opts.live) paintLive();
     } catch {}
   });
   ws.addEventListener('close', () => setTimeout(connect, RETRY_MS));
@@ -85,4 +151,8 @@ function connect(): void {
 if (opts.right) document.body.classList.add('right');
 document.documentElement.style.setProperty('--scale', String(opts.scale));
 draw(FIRST);
+window.addEventListener('resize', fit);
+// Fonts arriving late change the card's size.
+void document.fonts?.ready.then(fit);
+if (opts.live) setInterval(() => live.playing && paintLive(), CAPTION_TICK_MS);
 connect();

@@ -32,6 +32,8 @@ export interface AudioOptions {
   log?: (msg: string) => void;
   /** The thread that prepares lines for `mixSpeech`; by default one of its own, started at the first line. */
   mixer?: MixWorker;
+  /** Called when the local player stops or starts working (`playerWorks` false: it could not start). */
+  onLocalPlayer?: (playerWorks: boolean) => void;
 }
 
 /** Plays mixed files on the `cabin` channel (one at a time, awaited) and the `deck` channel (instant, over the cabin). */
@@ -46,6 +48,9 @@ export class AudioOutput {
   private readonly spawn: SpawnPlayer;
   private readonly log: (msg: string) => void;
   private readonly mixer: MixWorker;
+  private readonly onLocalPlayer: (playerWorks: boolean) => void;
+  /** False once the local player could not start, until it starts again. */
+  localPlayerWorks = true;
   readonly cacheDir: string;
 
   constructor(opts: AudioOptions) {
@@ -55,6 +60,13 @@ export class AudioOutput {
     this.spawn = opts.spawn ?? spawnPlayer;
     this.log = opts.log ?? (() => undefined);
     this.mixer = opts.mixer ?? new MixWorker({ log: this.log });
+    this.onLocalPlayer = opts.onLocalPlayer ?? (() => undefined);
+  }
+
+  private noteLocalPlayer(playerWorks: boolean): void {
+    if (this.localPlayerWorks === playerWorks) return;
+    this.localPlayerWorks = playerWorks;
+    this.onLocalPlayer(playerWorks);
   }
 
   /** Mixes pieces into `<name>.wav` in the cache folder, leaving the volume to the player page while one is attached. */
@@ -128,6 +140,7 @@ export class AudioOutput {
         child = this.spawn(this.commands.cabin(file), false);
       } catch (err) {
         this.log(`Audio: could not start the player: ${errorMessage(err)}`);
+        this.noteLocalPlayer(false);
         resolve();
         return;
       }
@@ -136,8 +149,10 @@ export class AudioOutput {
         if (this.cabinChild === child) this.cabinChild = null;
         resolve();
       };
+      child.once('spawn', () => this.noteLocalPlayer(true));
       child.once('error', (err) => {
         this.log(`Audio: could not start the player: ${err.message}`);
+        this.noteLocalPlayer(false);
         finish();
       });
       child.once('exit', finish);

@@ -33,6 +33,7 @@ describe('overlayCard()', () => {
       dep: { icao: 'EGLL', city: 'London' },
       arr: { icao: 'KJFK', city: 'Manhattan' },
       aircraft: 'B77W',
+      crew: { crew1: '', crew2: '', fo: '' },
     });
     expect(overlayCard(flight, null, undefined)?.accent).toBe('#3b82f6');
   });

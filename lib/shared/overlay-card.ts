@@ -2,6 +2,7 @@
 import type { AirlineProfile } from './config.js';
 import type { FlightSetup } from './flight-setup.js';
 import type { FlightSummary } from './flight-summary.js';
+import type { CrewNames } from './speaker-label.js';
 
 /** What the stream overlay shows; null while no flight summary is loaded. */
 export interface OverlayCard {
@@ -11,6 +12,8 @@ export interface OverlayCard {
   dep: { icao: string; city: string };
   arr: { icao: string; city: string };
   aircraft: string;
+  /** The crew's names, for the live caption's speaker labels. */
+  crew: CrewNames;
 }
 
 const DEFAULT_ACCENT = '#3b82f6';
@@ -53,5 +56,10 @@ export function overlayCard(
       city: firstText(setup?.destCity, flight.destination?.city),
     },
     aircraft: text(flight.aircraftIcao),
+    crew: {
+      crew1: firstText(setup?.crew1Name, profile?.crew1Name).trim(),
+      crew2: firstText(setup?.crew2Name, profile?.crew2Name).trim(),
+      fo: firstText(setup?.fd?.foName, setup?.foName, profile?.foName).trim(),
+    },
   };
 }

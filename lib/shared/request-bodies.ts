@@ -178,6 +178,7 @@ export const REQUEST_BODIES = {
   }),
   '/api/checklist': z.looseObject({ action: text, id: text }),
   '/api/demo': z.looseObject({ action: text, speed: typedNumber }),
+  '/api/sample-flight': none,
   '/api/proc': z.looseObject({
     key: text,
     value: z.union([z.string(), z.number()]).nullable().optional(),

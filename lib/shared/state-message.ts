@@ -102,6 +102,8 @@ export interface VolumeState {
   fdVolume: number;
   muted: boolean;
   player: boolean;
+  /** While no audio output works: what the user should do, in plain words; otherwise null. */
+  noOutput: string | null;
 }
 
 /** The state message; its fields are sent in this order. */

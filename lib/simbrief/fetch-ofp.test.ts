@@ -31,14 +31,14 @@ describe('fetchOFP()', () => {
   ])(
     'sends %j under %s, trimmed, with the v2 form and the User-Agent',
     async (user, key, value) => {
-      await fetchOFP(user, { base: fake.base });
+      await fetchOFP(user, { base: fake.base, userAgent: 'Plyvane/1.2.3' });
       const req = fake.requests[0]!;
       expect(req.path).toBe('/api/xml.fetcher.php');
       expect([...req.query.entries()]).toEqual([
         [key, value],
         ['json', 'v2'],
       ]);
-      expect(req.userAgent).toBe('Vettory/1.0');
+      expect(req.userAgent).toBe('Plyvane/1.2.3');
     },
   );
 
@@ -69,9 +69,14 @@ describe('fetchOFP()', () => {
 
   test.each([
     [
-      'a status that is not success, whatever the HTTP code',
+      'an unknown user, whatever the HTTP code',
       { kind: 'json', status: 400, body: { fetch: { status: 'Error: Unknown UserID' } } },
-      'SimBrief: Error: Unknown UserID',
+      "SimBrief doesn't know the user name 'someone'",
+    ],
+    [
+      'another status that is not success',
+      { kind: 'json', body: { fetch: { status: 'Error: Service busy' } } },
+      'SimBrief: Error: Service busy',
     ],
     [
       'an HTML error page',
@@ -100,13 +105,20 @@ describe('fetchOFP()', () => {
     );
   });
 
-  it('fails with the reason the client gives when nothing listens', async () => {
+  it('says in plain words that SimBrief cannot be reached when nothing listens', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     await expect(fetchOFP('someone', { base: `http://127.0.0.1:${port}` })).rejects.toThrow(
-      /ECONNREFUSED/,
+      "Couldn't reach SimBrief — check your internet connection",
+    );
+  });
+
+  it("names a Pilot ID SimBrief doesn't know as a Pilot ID", async () => {
+    fake.reply({ kind: 'json', body: { fetch: { status: 'Error: Unknown UserID' } } });
+    await expect(fetchOFP(' 4242 ', { base: fake.base })).rejects.toThrow(
+      "SimBrief doesn't know the Pilot ID '4242'",
     );
   });
 

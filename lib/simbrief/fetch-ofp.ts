@@ -9,7 +9,11 @@ export const SIMBRIEF_BASE = 'https://www.simbrief.com';
 export const FETCHER_PATH = '/api/xml.fetcher.php';
 /** How long the whole request may take. */
 export const FETCH_TIMEOUT_MS = 15_000;
-const USER_AGENT = 'Vettory/1.0';
+
+/** The User-Agent the program introduces itself with to SimBrief. */
+export function simbriefUserAgent(version: string): string {
+  return `Plyvane/${version}`;
+}
 
 /** The failure of a plan fetch, with a sentence meant for the user. */
 export class SimbriefError extends Error {
@@ -22,6 +26,8 @@ export interface FetchOptions {
   base?: string;
   fetch?: typeof globalThis.fetch;
   timeoutMs?: number;
+  /** The request's User-Agent; default "Plyvane" without a version. */
+  userAgent?: string;
 }
 
 /** The query for a user: digits only are a pilot id (`userid`), anything else a user name. */
@@ -37,14 +43,18 @@ export function ofpUrl(user: string, base?: string): string {
   return `${root}${FETCHER_PATH}?${ofpQuery(user).toString()}`;
 }
 
-function clientMessage(err: unknown): string {
-  // Node's fetch says only "fetch failed"; the reason (refused, not found, reset) is its cause.
-  if (err instanceof Error) {
-    const cause = err.cause;
-    if (cause instanceof Error && cause.message) return cause.message;
-    return err.message || String(err);
+/** What the user reads when the request itself fails: the machine's reason stays out of sight. */
+export const UNREACHABLE = "Couldn't reach SimBrief — check your internet connection";
+
+/** The plain sentence for SimBrief's own failure status about a user. */
+function statusMessage(status: string, user: string): string {
+  const who = user.trim();
+  if (/unknown\s*user/i.test(status)) {
+    return /^\d+$/.test(who)
+      ? `SimBrief doesn't know the Pilot ID '${who}'`
+      : `SimBrief doesn't know the user name '${who}'`;
   }
-  return String(err);
+  return `SimBrief: ${status}`;
 }
 
 async function download(url: string, options: FetchOptions): Promise<string> {
@@ -53,7 +63,7 @@ async function download(url: string, options: FetchOptions): Promise<string> {
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? FETCH_TIMEOUT_MS);
   try {
     const res = await doFetch(url, {
-      headers: { 'User-Agent': USER_AGENT, Accept: 'application/json' },
+      headers: { 'User-Agent': options.userAgent ?? 'Plyvane', Accept: 'application/json' },
       signal: controller.signal,
       redirect: 'follow',
     });
@@ -61,7 +71,8 @@ async function download(url: string, options: FetchOptions): Promise<string> {
     return await res.text();
   } catch (err) {
     if (controller.signal.aborted) throw new SimbriefError("SimBrief didn't answer in time");
-    throw new SimbriefError(clientMessage(err));
+    // Refused, not found or reset all mean the same to the user: the service is out of reach.
+    throw new SimbriefError(UNREACHABLE, { cause: err });
   } finally {
     clearTimeout(timer);
   }
@@ -81,7 +92,7 @@ export async function fetchOFP(user: string, options: FetchOptions = {}): Promis
   const fetchSection = section(plan, 'fetch');
   // An empty status element counts as no status, like every other empty element of a plan.
   const status = text(firstPresent(fetchSection['status']));
-  if (status && !/success/i.test(status)) throw new SimbriefError(`SimBrief: ${status}`);
+  if (status && !/success/i.test(status)) throw new SimbriefError(statusMessage(status, user));
   const hasAirport = (key: string): boolean => text(section(plan, key)['icao_code']) !== '';
   if (!hasAirport('origin') || !hasAirport('destination')) {
     throw new SimbriefError('No flight plan found for that SimBrief user');

@@ -4,6 +4,8 @@ export {
   ofpQuery,
   ofpUrl,
   SimbriefError,
+  simbriefUserAgent,
+  UNREACHABLE,
   SIMBRIEF_BASE,
   FETCH_TIMEOUT_MS,
 } from './fetch-ofp.js';

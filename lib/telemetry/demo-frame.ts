@@ -14,7 +14,14 @@ export const DEMO_AIRCRAFT = 'Demo A320';
 export interface DemoWeights {
   zfwLbs?: number | undefined;
   emptyLbs?: number | undefined;
+  /** Fuel on board at the gate (the plan's block fuel), pounds. */
+  fuelLbs?: number | undefined;
 }
+
+/** Fuel of the demo aircraft at the gate without a plan, pounds (9.8 t). */
+export const DEMO_FUEL_LBS = 21_600;
+/** The demo never burns below this much fuel, pounds (or below what it started with, if less). */
+const DEMO_FUEL_FLOOR_LBS = 4_000;
 
 /** The full demo sample at demo second `s` of a demo started at wall-clock `t0` (ms). */
 export function demoFrame(
@@ -25,7 +32,9 @@ export function demoFrame(
   tl: DemoTimeline = demoTimeline(cruise),
 ): TelemetrySample {
   const fields = demoSample(s, cruise, tl);
-  const fuelLbs = Math.max(4_000, 21_600 - Math.max(0, s - tl.engStart) * 1.45);
+  const gateFuel = weights.fuelLbs ?? DEMO_FUEL_LBS;
+  const burnt = Math.max(0, s - tl.engStart) * 1.45;
+  const fuelLbs = Math.max(Math.min(DEMO_FUEL_FLOOR_LBS, gateFuel), gateFuel - burnt);
   const tb = s - tl.topClimb;
   const airborne = !fields.onGround;
   return {

@@ -106,6 +106,15 @@ describe('demoFrame()', () => {
     expect(s).toMatchObject({ totalLbs: 161_600, emptyLbs: 90_000 });
   });
 
+  it("carries the plan's block fuel at the gate and burns it from engine start", () => {
+    const weights = { zfwLbs: 130_000, fuelLbs: 13_000 };
+    expect(demoFrame(100, 0, weights)).toMatchObject({ fuelLbs: 13_000, totalLbs: 143_000 });
+    expect(demoFrame(1_190, 0, weights).fuelLbs).toBeCloseTo(11_550, 6);
+    expect(demoFrame(50_000, 0, weights).fuelLbs).toBe(4_000);
+    // A plan with less than the floor never gains fuel in flight.
+    expect(demoFrame(50_000, 0, { fuelLbs: 3_000 }).fuelLbs).toBe(3_000);
+  });
+
   it('has one turbulence patch of 130 demo seconds from 200 s after top of climb', () => {
     const tl = demoTimeline();
     const rough: number[] = [];

@@ -51,6 +51,7 @@ export class DemoSource extends Emitter<DemoSourceEvents> implements DemoWeights
   t0 = 0;
   zfwLbs: number | undefined;
   emptyLbs: number | undefined;
+  fuelLbs: number | undefined;
   private ticks = 0;
   private timer: unknown;
   private readonly now: () => number;
@@ -99,7 +100,7 @@ export class DemoSource extends Emitter<DemoSourceEvents> implements DemoWeights
     this.ticks++;
     // Counting ticks rather than summing keeps the demo clock free of rounding drift.
     this.simT = (this.ticks * this.speed) / 5;
-    const weights = { zfwLbs: this.zfwLbs, emptyLbs: this.emptyLbs };
+    const weights = { zfwLbs: this.zfwLbs, emptyLbs: this.emptyLbs, fuelLbs: this.fuelLbs };
     for (const s of this.rollSteps(from, this.simT)) {
       this.emit('sample', demoFrame(s, this.t0, weights, this.cruise, this.timeline));
     }

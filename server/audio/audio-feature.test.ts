@@ -77,7 +77,13 @@ describe('audio feature', () => {
       ).toBe(true);
       await page.next('state'); // the one every connection gets on opening
       const state = await page.next('state');
-      expect(state['volume']).toEqual({ volume: 85, fdVolume: 100, muted: false, player: true });
+      expect(state['volume']).toEqual({
+        volume: 85,
+        fdVolume: 100,
+        muted: false,
+        player: true,
+        noOutput: null,
+      });
 
       let done = false;
       const play = audioOf(t)

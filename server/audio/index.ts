@@ -7,6 +7,7 @@ import type { PlayerConnection } from '../../lib/audio/player-bridge.js';
 import { errorMessage } from '../../lib/shared/guards.js';
 import { defineFeature, type Feature } from '../define-feature.js';
 import { ApiError } from '../http/envelope.js';
+import { noOutputNotice } from './no-output.js';
 import { testVoice } from './test-voice.js';
 import { applyVolume, volumeMessage, volumeView } from './volume.js';
 
@@ -27,6 +28,7 @@ export function audioFeature(opts: AudioFeatureOptions = {}): Feature {
         ...opts.local,
         cacheDir: ctx.paths.data('cache'),
         log: (m) => ctx.log(m),
+        onLocalPlayer: () => ctx.pushState(),
       });
       const bridge = new PlayerBridge({
         timers: ctx.timers,
@@ -93,6 +95,10 @@ export function audioFeature(opts: AudioFeatureOptions = {}): Feature {
       ctx.provideState('volume', () => ({
         ...volumeView(ctx.getSettings()),
         player: bridge.isAttached(),
+        noOutput:
+          bridge.isAttached() || audio.localPlayerWorks
+            ? null
+            : noOutputNotice(opts.local?.platform ?? process.platform),
       }));
       ctx.events.on('config', ({ settings }) => {
         if (settings) sendVolume();

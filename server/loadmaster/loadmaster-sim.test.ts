@@ -64,3 +64,21 @@ describe('the loadmaster against the simulator', () => {
     expect(r.logs()).toContain('Loadsheet now matches the aircraft');
   }, 30_000);
 });
+
+describe('the loadmaster on the demo flight', () => {
+  it('accepts the loadsheet of a saved plan: the demo aircraft carries its block fuel and zero fuel weight', async () => {
+    const r: LmRig = await lmRig({ extraFeatures: [registerTelemetry], env: { NO_SIM: '1' } });
+    cleanups.push(() => r.close());
+    // 6.2 t of block fuel, far from the 9.8 t the demo carries without a plan.
+    const plan = testPlan({}, { block: 6200, takeoff: 6000 });
+    r.flight.save(structuredClone(plan), lmSetup());
+    await r.post('/api/demo', { action: 'start', speed: 5 });
+    await waitFor(() => r.flight.lastSample?.source === 'demo', 8000, 'demo samples');
+    expect(r.flight.lastSample?.fuelLbs).toBeCloseTo(6200 * LB_PER_KG, 3);
+    r.flight.start();
+    await r.post('/api/loadsheet', { action: 'request' });
+    expect(r.lm.rec.status).toBe('accepted');
+    expect(r.lmTalk()[0]!.lines[1]).toContain('Loadsheet accepted');
+    await r.post('/api/demo', { action: 'stop' });
+  });
+});

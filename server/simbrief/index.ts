@@ -1,11 +1,12 @@
 // The SimBrief routes: fetch the user's latest plan, and convert a held plan into the chosen weight unit.
-import { fetchOFP, toUnits, weightUnit } from '../../lib/simbrief/index.js';
+import { fetchOFP, simbriefUserAgent, toUnits, weightUnit } from '../../lib/simbrief/index.js';
 import type { FetchOptions } from '../../lib/simbrief/index.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import { errorMessage, isRecord } from '../../lib/shared/guards.js';
 import type { WeightUnit } from '../../lib/shared/units.js';
 import type { ServerContext } from '../context.js';
 import { defineFeature, type Feature } from '../define-feature.js';
+import { readVersion } from '../http/core-routes.js';
 import { ApiError } from '../http/envelope.js';
 
 const UNIT_WORDS: Record<WeightUnit, string> = { kgs: 'kilograms', lbs: 'pounds' };
@@ -27,8 +28,14 @@ async function loadPlan(ctx: ServerContext, body: Record<string, unknown>, optio
   if (!user) throw new ApiError('Enter your SimBrief username or Pilot ID');
   let plan: FlightSummary;
   try {
-    plan = await fetchOFP(user, { base: ctx.env['SIMBRIEF_BASE'] ?? '', ...options });
+    plan = await fetchOFP(user, {
+      base: ctx.env['SIMBRIEF_BASE'] ?? '',
+      userAgent: simbriefUserAgent(readVersion(ctx.paths.app('package.json'))),
+      ...options,
+    });
   } catch (err) {
+    // Written to the log too, so the reason is there after the message beside the fetch box is gone.
+    ctx.log(`SimBrief: ${errorMessage(err)}`);
     throw new ApiError(errorMessage(err));
   }
   const want = weightUnit(ctx.getSettings().weightUnits);

@@ -9,6 +9,8 @@ import type { TestServer } from '../../test/helpers/test-server.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import { simbriefFeature } from './index.js';
 
+const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+
 const PLAN = {
   fetch: { status: 'Success' },
   params: { units: 'lbs' },
@@ -62,6 +64,7 @@ describe('SimBrief routes', () => {
       expect(flight.load).toMatchObject({ zfw: 64000, paxWeight: 83.9, pax: 150, bags: 150 });
       expect(res.json['profileId']).toBe('first');
       expect(fake.requests[0]!.query.get('userid')).toBe('123456');
+      expect(fake.requests[0]!.userAgent).toBe(`Plyvane/${version}`);
       expect(remembered()).toBe('123456');
       expect(t.printed.join('\n')).toContain('SimBrief plan is in pounds: converted to kilograms');
       expect(t.printed.join('\n')).toContain('SimBrief loaded: baw123 EGLL → LFPG');
@@ -83,7 +86,7 @@ describe('SimBrief routes', () => {
       [
         'a status that is not success',
         { kind: 'json', status: 400, body: { fetch: { status: 'Error: Unknown UserID' } } },
-        'SimBrief: Error: Unknown UserID',
+        "SimBrief doesn't know the user name 'nobody'",
       ],
       [
         'an HTML error page',
@@ -98,8 +101,10 @@ describe('SimBrief routes', () => {
       ['a hung server', { kind: 'hang' }, "SimBrief didn't answer in time"],
     ])('fails on %s and keeps the remembered user', async (_name, reply, error) => {
       fake.reply(reply);
+      t.printed.length = 0;
       const res = await postJson(t.base, '/api/simbrief', { username: 'nobody' });
       expect(res).toEqual({ status: 400, json: { ok: false, error } });
+      expect(t.printed.join('\n')).toContain(`SimBrief: ${error}`);
       expect(remembered()).toBe('123456');
     });
 

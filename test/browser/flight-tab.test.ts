@@ -369,14 +369,17 @@ describe.skipIf(skip)('Flight tab', () => {
     await player.close();
   }, 60_000);
 
-  it('shows a fetch failure as an error toast and keeps the page as it was', async () => {
+  it('shows a fetch failure in plain words beside the fetch box and keeps the page as it was', async () => {
     fake.reply({ kind: 'json', body: { fetch: { status: 'Error: Unknown UserID' } } });
     const { page } = await openPanel(browser, srv);
     const line = await page.textContent('#flight-line');
     expect(line).toMatch(/^U262\d · EGGW → EGPH$/);
     await page.fill('#sb-user', 'nobody');
     await page.click('#sb-fetch');
-    await page.waitForFunction(() => document.getElementById('toast')?.classList.contains('error'));
+    await page.waitForSelector('#sb-error:not([hidden])');
+    expect(await page.textContent('#sb-error')).toBe(
+      "SimBrief doesn't know the user name 'nobody'",
+    );
     expect(await page.textContent('#flight-line')).toBe(line);
     expect(await page.textContent('#sb-fetch')).toBe('Fetch latest OFP');
     await page.close();

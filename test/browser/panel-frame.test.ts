@@ -422,7 +422,7 @@ describe.skipIf(skip)('control panel frame', () => {
   describe('applyAccent()', () => {
     it.each([
       ['#F59E0B', '#F59E0B', '#0b0d12'],
-      ['blue', '#3b82f6', '#ffffff'],
+      ['blue', '#3b82f6', '#0b0d12'],
       ['#e0323b', '#e0323b', '#ffffff'],
     ])('a profile accent %s paints %s with text %s', async (accent, colour, text) => {
       const ctx = srv.plyvane.ctx;

@@ -9,5 +9,10 @@ export function applyAccent(value: unknown): string {
   root.setProperty('--on-accent', textOnAccent(colour));
   const picker = document.getElementById('accent') as HTMLInputElement | null;
   if (picker && picker.value.toLowerCase() !== colour.toLowerCase()) picker.value = colour;
+  // The chosen swatch is marked, for the eye and for screen readers.
+  for (const swatch of document.querySelectorAll<HTMLElement>('[data-swatch]')) {
+    const chosen = swatch.dataset['swatch']?.toLowerCase() === colour.toLowerCase();
+    swatch.setAttribute('aria-pressed', String(chosen));
+  }
   return colour;
 }

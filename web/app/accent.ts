@@ -8,22 +8,40 @@ export function normalizeAccent(value: unknown): string {
   return typeof value === 'string' && /^#[0-9a-f]{6}$/i.test(value) ? value : DEFAULT_ACCENT;
 }
 
-/** Dark text on light accents (luminance above 0.62), white otherwise. */
+/** The relative luminance of a "#rrggbb" colour, as the WCAG contrast ratio measures it. */
+function luminance(colour: string): number {
+  const channel = (at: number): number => {
+    const v = parseInt(colour.slice(at, at + 2), 16) / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** The WCAG contrast ratio of two "#rrggbb" colours, from 1 to 21. */
+export function contrastRatio(first: string, second: string): number {
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Of white and near-black text, the one that reads better on the accent; every swatch reaches 4.5:1
+ * with it (a custom mid-tone colour may fall a little short with either).
+ */
 export function textOnAccent(colour: string): '#0b0d12' | '#ffffff' {
   const c = normalizeAccent(colour);
-  const r = parseInt(c.slice(1, 3), 16);
-  const g = parseInt(c.slice(3, 5), 16);
-  const b = parseInt(c.slice(5, 7), 16);
-  return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.62 ? '#0b0d12' : '#ffffff';
+  return contrastRatio(c, '#ffffff') >= contrastRatio(c, '#0b0d12') ? '#ffffff' : '#0b0d12';
 }
 
 /** The seven swatches of the Airline colour row. */
 export const SWATCHES: readonly { name: string; colour: string }[] = [
   { name: 'Blue', colour: '#3b82f6' },
-  { name: 'Red', colour: '#e0323b' },
+  { name: 'Red', colour: '#dc2626' },
   { name: 'Green', colour: '#16a34a' },
   { name: 'Amber', colour: '#f59e0b' },
-  { name: 'Purple', colour: '#8b5cf6' },
+  { name: 'Purple', colour: '#7c3aed' },
   { name: 'Teal', colour: '#0ea5a4' },
   { name: 'Pink', colour: '#ec4899' },
 ];

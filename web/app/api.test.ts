@@ -1,6 +1,6 @@
 // The page's request function against the envelope.
 import { describe, expect, it, test } from 'vitest';
-import { api, ApiFailure } from './api.js';
+import { api, ApiFailure, SERVER_UNREACHABLE } from './api.js';
 import type { Fetch } from './api.js';
 
 const reply =
@@ -40,8 +40,8 @@ describe('api()', () => {
     await expect(api('/api/x', {}, reply(text, 400))).rejects.toEqual(new ApiFailure(message));
   });
 
-  it("fails with the transport's own text", async () => {
+  it('says in plain words that the server cannot be reached, never "Failed to fetch"', async () => {
     const down: Fetch = () => Promise.reject(new TypeError('Failed to fetch'));
-    await expect(api('/api/x', {}, down)).rejects.toThrow('Failed to fetch');
+    await expect(api('/api/x', {}, down)).rejects.toEqual(new ApiFailure(SERVER_UNREACHABLE));
   });
 });

@@ -5,6 +5,9 @@ export class ApiFailure extends Error {
   override name = 'ApiFailure';
 }
 
+/** The failure's text when the request never reached the server (in place of the browser's "Failed to fetch"). */
+export const SERVER_UNREACHABLE = "Can't reach Plyvane — is it still running?";
+
 /** The fetch the page uses; tests may pass another. */
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -25,8 +28,8 @@ export async function api<T = Record<string, unknown>>(
   if (body !== undefined) init.body = JSON.stringify(body);
   try {
     res = await fetchImpl(path, init);
-  } catch (err) {
-    throw new ApiFailure(err instanceof Error ? err.message : String(err));
+  } catch {
+    throw new ApiFailure(SERVER_UNREACHABLE);
   }
   let data: unknown;
   try {

@@ -1,6 +1,7 @@
 // The live-state WebSocket: every message is dispatched, and a dropped socket is re-opened every 2 s.
 import { addLog } from './live-cards.js';
 import { onState } from './dispatch.js';
+import { SERVER_DOWN, setNotice } from './notices.js';
 import { paintReconnecting } from './sim-pill.js';
 import { events } from './store.js';
 import type { LiveMessage } from './types.js';
@@ -30,7 +31,10 @@ export function dispatchMessage(msg: LiveMessage): void {
 export function connect(): void {
   const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
   const ws = new WebSocket(`${proto}//${location.host}/`);
-  ws.addEventListener('open', () => (document.documentElement.dataset['live'] = 'open'));
+  ws.addEventListener('open', () => {
+    document.documentElement.dataset['live'] = 'open';
+    setNotice('server', null);
+  });
   ws.addEventListener('message', (e) => {
     let msg: LiveMessage;
     try {
@@ -43,6 +47,7 @@ export function connect(): void {
   ws.addEventListener('close', () => {
     document.documentElement.dataset['live'] = 'closed';
     paintReconnecting();
+    setNotice('server', SERVER_DOWN);
     setTimeout(connect, RETRY_MS);
   });
 }

@@ -31,7 +31,7 @@ export function setTabView(tab: TabName, view: TabView): void {
 function flightButtons(active: boolean): TemplateResult {
   return html`<button
       id="btn-start"
-      class="btn ${active ? 'secondary' : 'primary'}"
+      class="btn ${!active && page.flight ? 'primary' : 'secondary'}"
       @click=${startFlight}
       .textContent=${active ? 'Restart flight' : 'Start flight'}
     ></button>

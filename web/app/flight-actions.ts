@@ -1,4 +1,5 @@
 // The Flight tab's operations: profiles, the plan, the flight setup and the save every Save button uses.
+import { showFetchError } from './fetch-error.js';
 import { applyAccent } from './accent-dom.js';
 import { errorText } from './api.js';
 import { post } from './post.js';
@@ -136,6 +137,7 @@ export async function fetchPlan(): Promise<void> {
     const r = await post('/api/simbrief', {
       username: page.tabs.simbriefUser,
     });
+    showFetchError(null);
     page.flight = r.flight;
     if (r.profileId && r.profileId !== page.working?.id) {
       selectProfile(r.profileId);
@@ -151,7 +153,7 @@ export async function fetchPlan(): Promise<void> {
       `Loaded ${r.flight.origin.icao} → ${r.flight.destination.icao} — check the details and press Save flight`,
     );
   } catch (err) {
-    toast(errorText(err), true);
+    showFetchError(errorText(err));
   } finally {
     page.tabs.fetching = false;
     redraw();

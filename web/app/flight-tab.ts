@@ -154,6 +154,8 @@ function detailsCard(): TemplateResult {
           (s) =>
             html`<button
               class="swatch"
+              type="button"
+              data-swatch=${s.colour}
               style="background:${s.colour}"
               title=${s.name}
               aria-label=${s.name}

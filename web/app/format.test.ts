@@ -1,6 +1,6 @@
 // Pure text formatting of the panel.
 import { describe, expect, it, test } from 'vitest';
-import { normalizeAccent, textOnAccent, SWATCHES } from './accent.js';
+import { contrastRatio, normalizeAccent, textOnAccent, SWATCHES } from './accent.js';
 import {
   airlineNamePlaceholder,
   blockTime,
@@ -71,9 +71,25 @@ describe('accent', () => {
     [undefined, '#3b82f6'],
   ])('normalizeAccent(%j) is %s', (v, c) => expect(normalizeAccent(v)).toBe(c));
 
-  it('gives dark text only to the amber swatch', () => {
-    const dark = SWATCHES.filter((s) => textOnAccent(s.colour) === '#0b0d12').map((s) => s.name);
-    expect(dark).toEqual(['Amber']);
+  test.each(SWATCHES.map((s) => [s.name, s.colour]))(
+    'the %s swatch carries text at 4.5:1 or more',
+    (_name, colour) => {
+      expect(contrastRatio(colour, textOnAccent(colour))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  test.each(['#777777', '#e0323b', '#0000ff', '#ffff00', '#808000', '#3b82f6'])(
+    'picks the better of white and dark text on %s',
+    (colour) => {
+      const chosen = contrastRatio(colour, textOnAccent(colour));
+      expect(chosen).toBeGreaterThanOrEqual(contrastRatio(colour, '#ffffff'));
+      expect(chosen).toBeGreaterThanOrEqual(contrastRatio(colour, '#0b0d12'));
+    },
+  );
+
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio('#ffffff', '#000000')).toBeCloseTo(21, 6);
+    expect(contrastRatio('#3b82f6', '#ffffff')).toBeCloseTo(3.68, 2);
   });
 });
 

@@ -129,6 +129,7 @@ describe('overlay', () => {
     dep: { icao: 'EGFF', city: 'Cardiff' },
     arr: { icao: 'LEAL', city: '' },
     aircraft: 'A320',
+    crew: { crew1: 'Sian', crew2: '', fo: '' },
   };
 
   it('hides without a record or a departure, and leaves out what the options turn off', () => {

@@ -1,4 +1,5 @@
 // The Live aircraft and Log cards of the Flight tab's right column.
+import { foldProgress } from './log-fold.js';
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { clockTime, liveTiles } from './format.js';
@@ -37,11 +38,11 @@ export function liveCards(): TemplateResult {
 
 /** Adds one line at the top of the Log card. */
 export function addLog(line: LogLine): void {
-  page.tabs.log = [line, ...page.tabs.log].slice(0, LOG_CAP);
+  page.tabs.log = foldProgress([line, ...page.tabs.log]).slice(0, LOG_CAP);
   redraw();
 }
 
 /** Replaces the Log card with the server's recent lines (oldest first, as the server sends them). */
 export function replaceLog(recent: LogLine[]): void {
-  page.tabs.log = [...recent].reverse().slice(0, LOG_CAP);
+  page.tabs.log = foldProgress([...recent].reverse()).slice(0, LOG_CAP);
 }

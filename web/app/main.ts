@@ -1,11 +1,12 @@
 // The control panel's entry point: draws the frame, loads the bootstrap and goes live.
-import { api, errorText } from './api.js';
+import { api, ApiFailure, errorText, SERVER_UNREACHABLE } from './api.js';
 import { connect } from './connection.js';
 import { loadChecklists, refreshDeck } from './deck-actions.js';
 import { onState } from './dispatch.js';
 import { drawPage } from './draw.js';
 import { applySetup, fillProfiles, showPlan } from './flight-actions.js';
 import { mountHeader } from './header.js';
+import { SERVER_DOWN, setNotice, watchStateNotices } from './notices.js';
 import { startEditTracking } from './saved.js';
 import { fillSettings } from './settings-tab.js';
 import { events, onRedraw, page } from './store.js';
@@ -48,6 +49,7 @@ function start(): void {
   onRedraw(drawPage);
   drawPage();
   hookTabLinks(document.body);
+  watchStateNotices();
   events.on('show', (tab) => {
     if (tab === 'deck') void refreshDeck();
   });
@@ -63,7 +65,11 @@ function start(): void {
       );
     }
   }, FIRST_RUN_AFTER_MS);
-  boot().catch((err: unknown) => toast(errorText(err), true));
+  boot().catch((err: unknown) => {
+    if (err instanceof ApiFailure && err.message === SERVER_UNREACHABLE) {
+      setNotice('server', SERVER_DOWN);
+    } else toast(errorText(err), true);
+  });
 }
 
 start();

@@ -1,6 +1,7 @@
 // The cabin now-playing card with its Skip button and queue line, and the speakers' names it shows.
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
+import { speakerLabel } from '../../lib/shared/speaker-label.js';
 import { post } from './post.js';
 import { page } from './store.js';
 import type { StateMessage } from './types.js';
@@ -10,18 +11,13 @@ export function crewName(field: 'crew1Name' | 'crew2Name' | 'foName'): string {
   return (page.working?.[field] ?? '').trim();
 }
 
-/** The speaker's name as the card shows it; the loadmaster and any other speaker take the Cabin manager's. */
+/** The speaker's label as the card shows it: by role, with the crew's names where given. */
 export function speakerName(speaker: string): string {
-  switch (speaker) {
-    case 'crew2':
-      return crewName('crew2Name');
-    case 'welsh':
-      return 'Cymraeg';
-    case 'fo':
-      return crewName('foName') || 'First officer';
-    default:
-      return crewName('crew1Name');
-  }
+  return speakerLabel(speaker, {
+    crew1: crewName('crew1Name'),
+    crew2: crewName('crew2Name'),
+    fo: crewName('foName'),
+  });
 }
 
 /** The animated level icon of the now strip and the playing cards. */

@@ -2,6 +2,7 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { blockTime, cruiseLevel } from './format.js';
+import { tryDemoLine, tryDemoView } from './try-demo.js';
 import type { FlightSummary } from './types.js';
 
 const plane = html`<svg class="plane" viewBox="0 0 24 24" aria-hidden="true">
@@ -13,7 +14,10 @@ const plane = html`<svg class="plane" viewBox="0 0 24 24" aria-hidden="true">
 
 /** The plan area for a plan, or its prompt without one. */
 export function planView(f: FlightSummary | null): TemplateResult {
-  if (!f) return html`<p class="muted">Fetch your latest SimBrief plan to begin.</p>`;
+  if (!f) {
+    return html`<p class="muted">Fetch your latest SimBrief plan to begin, or try it first:</p>
+      ${tryDemoView()}`;
+  }
   const tile = (label: string, value: string) =>
     html`<div class="tile">
       <span class="tile-label">${label}</span><span class="tile-value">${value}</span>
@@ -36,5 +40,12 @@ export function planView(f: FlightSummary | null): TemplateResult {
       ${tile('Aircraft', f.aircraftIcao || f.aircraft || '—')}
       ${tile('Block', blockTime(f.enrouteSec))} ${tile('Cruise', cruiseLevel(f.cruiseAlt))}
     </div>
-    ${f.destination?.metar ? html`<pre class="metar">${f.destination.metar}</pre>` : null}`;
+    ${f.destination?.metar ? html`<pre class="metar">${f.destination.metar}</pre>` : null}
+    ${
+      tryDemoLine()
+        ? html`<p id="try-demo-line" class="try-demo-line" role="status" aria-live="polite">
+            ${tryDemoLine()}
+          </p>`
+        : null
+    }`;
 }

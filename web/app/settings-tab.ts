@@ -196,12 +196,14 @@ function view() {
           <button class="btn" id="overlay-copy" @click=${() => void copyOverlay()}>Copy</button>
         </div>
         <p class="hint">
-          Optional, add to the end: <code>?scale=1.5</code> bigger ·
-          <code>?align=right</code> right-hand corner · <code>?aircraft=0</code> hide aircraft type.
-          Combine with &amp;, e.g. <code>?scale=1.3&amp;align=right</code>
+          Browser source 900 × 140. Optional, add to the end: <code>?scale=1.5</code> (1350 × 210)
+          or <code>?scale=2</code> (1800 × 280) bigger · <code>?align=right</code> right-hand corner
+          · <code>?aircraft=0</code> hide aircraft type · <code>?live=1</code> the phase and what
+          the crew is saying (60 px taller at scale 1). Combine with &amp;, e.g.
+          <code>?scale=1.5&amp;align=right</code>
         </p>
       </section>
-      <section class="card" aria-labelledby="tf-h">
+      <section class="card" aria-labelledby="tf-h" data-nodirty>
         <h2 id="tf-h">Test flight</h2>
         <p class="hint">
           No sim running? Fly a compressed demo flight to hear the whole sequence. Save and start a

@@ -30,6 +30,7 @@ function paintButton(cabin: number): void {
   const btn = document.getElementById('vol-btn');
   if (!btn) return;
   btn.classList.toggle('muted', muted);
+  btn.setAttribute('aria-label', muted ? 'Crew volume, muted' : `Crew volume, ${cabin}%`);
   const label = muted ? 'Muted' : `${cabin}%`;
   render(
     html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true">
