@@ -23,22 +23,14 @@ export function speakerName(speaker: string): string {
 /** The animated level icon of the now strip and the playing cards. */
 export const levelIcon = html`<span class="level" aria-hidden="true"><i></i><i></i><i></i></span>`;
 
-/** What the voice queue reports beside the item now playing, when the server sends it. */
-interface VoiceProgress {
-  nowPlaying?: { preparing?: boolean } | null;
-  skipped?: { id: string; label: string; reason: string }[];
-  crewVoices?: { ready: number; total: number } | null;
-}
-
 /**
  * How far the crew's voices are: "Preparing voice…" while the head item is being made, the items
  * skipped lately with their reason, and the lines made ahead. Empty while the state has none of them.
  */
 export function voicePrepLine(s: StateMessage | null): TemplateResult | null {
-  const v = (s ?? {}) as VoiceProgress;
-  const preparing = v.nowPlaying?.preparing === true;
-  const skipped = (v.skipped ?? []).slice(0, 3);
-  const ready = v.crewVoices;
+  const preparing = s?.nowPlaying?.preparing === true;
+  const skipped = (s?.skipped ?? []).slice(0, 3);
+  const ready = s?.crewVoices;
   if (!preparing && skipped.length === 0 && !ready) return null;
   return html`${preparing ? html`<p class="np-status muted">Preparing voice…</p>` : null}
   ${
