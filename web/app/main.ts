@@ -1,4 +1,5 @@
 // The control panel's entry point: draws the frame, loads the bootstrap and goes live.
+import { bindAirportLists } from './airport-binding.js';
 import { api, ApiFailure, errorText, SERVER_UNREACHABLE } from './api.js';
 import { connect } from './connection.js';
 import { loadChecklists, refreshDeck } from './deck-actions.js';
@@ -47,6 +48,7 @@ export async function boot(): Promise<void> {
 function start(): void {
   mountHeader(document.getElementById('header')!);
   onRedraw(drawPage);
+  bindAirportLists();
   drawPage();
   hookTabLinks(document.body);
   watchStateNotices();

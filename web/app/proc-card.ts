@@ -5,20 +5,10 @@ import { kept } from './bind.js';
 import { card } from './controls.js';
 import { procChanged } from './deck-actions.js';
 import { page, redraw } from './store.js';
+import type { ProcSuggestions, Suggestion } from './airport-suggestions.js';
 import type { ProcKey, ProcView } from './view-types.js';
 
-/** One entry of a box's suggestion list. */
-export interface Suggestion {
-  value: string;
-  note?: string;
-}
-
-/** What the airport lists add to the card: a list per box, the note after the title and the hint. */
-export interface ProcSuggestions {
-  lists: Partial<Record<ProcKey, Suggestion[]>>;
-  note: string;
-  hint: string;
-}
+export type { ProcSuggestions, Suggestion } from './airport-suggestions.js';
 
 /** Builds the suggestions from the runway, procedure and stand view and the boxes' text. */
 export type SuggestionSource = (
@@ -97,12 +87,22 @@ function box(
   >`;
 }
 
+/** The runway being typed, so the SID and STAR lists follow it before it is sent. */
+function typedRunways(): Partial<Record<ProcKey, string>> {
+  const typing = document.activeElement?.id;
+  const live: Partial<Record<ProcKey, string>> = {};
+  for (const key of ['depRunway', 'arrRunway'] as const) {
+    if (typing === `proc-${key}`) live[key] = page.form[key];
+  }
+  return live;
+}
+
 /** The card, dimmed while no flight is saved. */
 export function procCard(): TemplateResult {
-  const proc = (page.last?.proc ?? null) as ProcView | null;
+  const proc = page.last?.proc ?? null;
   const texts = procTexts(proc);
-  const extra = proc ? suggestions(proc, texts) : null;
-  const lists = extra?.lists ?? {};
+  const extra = proc ? suggestions(proc, { ...texts, ...typedRunways() }) : null;
+  const lists: Partial<ProcSuggestions['lists']> = extra?.lists ?? {};
   const side = (title: string, icao: string | undefined, boxes: TemplateResult) =>
     html`<div class="proc-side">
       <h3>${title} <span class="icao-small">${icao || '—'}</span></h3>

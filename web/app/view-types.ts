@@ -31,16 +31,8 @@ export type LmView = Omit<SharedLmView, 'seats'> & { seats: SeatView | null };
 /** A delivered loadsheet, every weight a display text with its unit. */
 export type { LoadsheetShown, CheckShown };
 
-/** The six runway, procedure and stand keys. */
-export type ProcKey = 'depRunway' | 'sid' | 'depStand' | 'arrRunway' | 'star' | 'arrStand';
-
 /** The runway, procedure and stand choices in force, and the plan's. */
-export interface ProcView {
-  fd: Partial<Record<ProcKey, string>>;
-  planned: Partial<Record<'depRunway' | 'sid' | 'arrRunway' | 'star', string>>;
-  dep: string;
-  arr: string;
-}
+export type { ProcKey, ProcView } from '../../lib/shared/airport-record.js';
 
 /** The checklists' part of the state message. */
 export type ChecklistView = ChecklistState;
