@@ -8,6 +8,7 @@ type Kind = 'string' | 'number' | 'boolean' | 'object';
 const OPTIONAL_SETTINGS: Record<string, Kind> = {
   weightUnits: 'string',
   takeoffPaDelaySec: 'number',
+  kokoroDtype: 'string',
 };
 
 /** Keys pages send back that are not settings of their own: read-only or with their own switch. */

@@ -53,9 +53,21 @@ describe('posted settings', () => {
 
   test('sound settings, a removed key and the ignored read-only keys are taken', async () => {
     const answer = await postJson(t.base, '/api/config', {
-      settings: { volume: 40, chime: 'one', openaiKey: null, openaiKeySet: true, cabinCrew: false },
+      settings: {
+        volume: 40,
+        chime: 'one',
+        kokoroDtype: 'q8',
+        openaiKey: null,
+        openaiKeySet: true,
+        cabinCrew: false,
+      },
     });
     expect(answer.status).toBe(200);
-    expect(t.plyvane.getSettings()).toMatchObject({ volume: 40, chime: 'one', cabinCrew: true });
+    expect(t.plyvane.getSettings()).toMatchObject({
+      volume: 40,
+      chime: 'one',
+      kokoroDtype: 'q8',
+      cabinCrew: true,
+    });
   });
 });

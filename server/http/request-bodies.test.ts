@@ -101,8 +101,9 @@ describe('malformed bodies', () => {
       new RegExp(`^The field "${field.replace(/\./gu, '\\.')}" is not valid: `, 'u'),
     );
     expect(saved()).toEqual(before);
-    const { log: _log, ...rest } = t.plyvane.ctx.stateMessage();
-    const { log: _before, ...restBefore } = state;
+    // The lines made ahead keep working in the background; their progress is not the body's doing.
+    const { log: _log, crewVoices: _voices, ...rest } = t.plyvane.ctx.stateMessage();
+    const { log: _before, crewVoices: _voicesBefore, ...restBefore } = state;
     expect(rest).toEqual(restBefore);
   });
 
