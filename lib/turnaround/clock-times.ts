@@ -1,4 +1,5 @@
 // Turnaround clock times: "HH:MM" in UTC, times typed by the user, and times as the ramp says them.
+import { DIGITS } from '../script-core/spoken-forms.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -33,18 +34,6 @@ export function parseHHMM(text: unknown, reference: number): number | null {
   return time;
 }
 
-const DIGIT_WORDS = [
-  'zero',
-  'one',
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
-];
 const TEENS = [
   'ten',
   'eleven',
@@ -64,12 +53,12 @@ function tensWords(n: number): string {
   if (n < 20) return TEENS[n - 10] ?? '';
   const tens = TENS[Math.floor(n / 10)] ?? '';
   const unit = n % 10;
-  return unit === 0 ? tens : `${tens}-${DIGIT_WORDS[unit] ?? ''}`;
+  return unit === 0 ? tens : `${tens}-${DIGITS[unit] ?? ''}`;
 }
 
 /** A clock part as the ramp says it: "oh" and the digit below 10, otherwise the number in words. */
 function partWords(n: number): string {
-  return n < 10 ? `oh ${DIGIT_WORDS[n] ?? ''}` : tensWords(n);
+  return n < 10 ? `oh ${DIGITS[n] ?? ''}` : tensWords(n);
 }
 
 /** The UTC time as spoken ("fourteen hundred", "oh nine oh five"); empty text for no time. */
