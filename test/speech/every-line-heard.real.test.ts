@@ -33,6 +33,9 @@ const SHORT_LINE_TAIL = new Set([
   'A-P-U bleed.',
   'Fuel pumps.',
   'Parking brake and chocks.',
+  // Heard so with the full-precision model too.
+  'Parking brake.',
+  'Rudder trim.',
 ]);
 
 /** Lines heard together: a checklist is heard as it is read, item after item; every other line alone. */
