@@ -17,6 +17,10 @@ interface Playing {
   more: boolean;
   /** The pieces still being fetched and decoded, in order. */
   chain: Promise<void>;
+  /** Stopped or replaced before its last piece: the first piece cut short reports the sound ended. */
+  cut: boolean;
+  /** The server has been told this sound ended (once, however many pieces were cut). */
+  reported: boolean;
 }
 
 /** What the page has started, for the tests: the piece, its start on the context clock and its length. */
@@ -84,6 +88,7 @@ function nameOf(url: string): string {
 }
 
 function stopSources(playing: Playing | null): void {
+  if (playing) playing.cut = true;
   for (const source of playing?.sources ?? []) {
     try {
       source.stop();
@@ -115,7 +120,8 @@ function schedule(playing: Playing, channel: Channel, buffer: AudioBuffer, name:
   const last = !playing.more;
   source.onended = () => {
     source.disconnect();
-    if (!last) return;
+    if ((!last && !playing.cut) || playing.reported) return;
+    playing.reported = true;
     if (current[channel] === playing) {
       current[channel] = null;
       show(channel, '—');
@@ -158,6 +164,8 @@ function play(id: number, channel: Channel, url: string, more: boolean): void {
     endsAt: 0,
     more,
     chain: Promise.resolve(),
+    cut: false,
+    reported: false,
   };
   // Later pieces wait behind the first one, which may still be on its way when they are announced.
   if (more) inPieces.set(id, { playing, channel });
