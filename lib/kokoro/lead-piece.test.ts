@@ -17,9 +17,27 @@ describe('shortLead()', () => {
       ],
     ],
     [
+      'a first sentence just long enough to wait on is cut too',
+      ['Good morning ladies and gentlemen, and welcome aboard flight 4100 to Edinburgh.'],
+      ['Good morning ladies and gentlemen,', 'and welcome aboard flight 4100 to Edinburgh.'],
+    ],
+    [
+      'short sentences joined into the first piece are cut after the first one',
+      ['Thank you for your patience today. Boarding will begin in about ten minutes from gate 12.'],
+      [
+        'Thank you for your patience today.',
+        'Boarding will begin in about ten minutes from gate 12.',
+      ],
+    ],
+    [
       'a short first piece stays whole',
       ['Boarding is complete, thank you.', 'Next.'],
       ['Boarding is complete, thank you.', 'Next.'],
+    ],
+    [
+      'a cut that would leave a clipped tail is not made',
+      ['Welcome aboard this flight to Edinburgh this morning, thanks.'],
+      ['Welcome aboard this flight to Edinburgh this morning, thanks.'],
     ],
     [
       'a comma too near the start is passed over',
