@@ -17,6 +17,9 @@ import { wordingLoader } from '../wording/index.js';
 /** The checklist actions of the route, the hotkeys and the window. */
 export const CHECKLIST_ACTIONS = ['next', 'start', 'repeat', 'cancel', 'reset'] as const;
 
+/** How long the state message's suggestion keeps the wording it read, ms. */
+const STATE_WORDING_MS = 1000;
+
 /** One checklist action. */
 export type ChecklistAction = (typeof CHECKLIST_ACTIONS)[number];
 
@@ -123,9 +126,20 @@ export function checklistsFeature(deps: ChecklistsFeatureDeps = {}): Feature {
         lists: checklistsForDisplay(section().lists, ctx.flight, ctx.setup),
       }));
 
+      // Every state message names the suggested checklist; the wording is read for it at most once a
+      // second (each read is a fresh copy of the whole wording), so pushes stay cheap during a flight.
+      let shown: { lists: ChecklistWording[]; at: number } | null = null;
+      const listsForState = (): ChecklistWording[] => {
+        const now = ctx.now();
+        if (!shown || now - shown.at >= STATE_WORDING_MS || now < shown.at) {
+          shown = { lists: section().lists, at: now };
+        }
+        return shown.lists;
+      };
+
       ctx.provideState('checklist', () => {
         const { cur, done } = engine.snapshot();
-        const suggested = engine.suggest(section().lists, phase())?.id ?? null;
+        const suggested = engine.suggest(listsForState(), phase())?.id ?? null;
         return { cur, done, suggested, last };
       });
       ctx.saveSection('checklists', {
