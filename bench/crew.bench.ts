@@ -6,8 +6,8 @@ import { RUN_MS } from './crew-peers.js';
 import { crewRig, type CrewRig } from './crew-rig.js';
 import type { Bench, Figure } from './run.js';
 
-/** Take-off runs for the call latency: each gives One hundred knots, Vee one and Rotate. */
-const RUNS = 20;
+/** Take-off runs for the call latency: each gives One hundred knots, Vee one and Rotate (about 200 calls, so p99 is not the maximum). */
+const RUNS = 67;
 
 function pct(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
@@ -87,6 +87,11 @@ async function callLatency(rig: CrewRig): Promise<Figure[]> {
     {
       name: `first-officer call, sample sent to play message, p99 (${n} calls, PAs being made)`,
       value: pct(latencies, 0.99),
+      unit: 'ms',
+    },
+    {
+      name: 'first-officer call, sample sent to play message, max',
+      value: latencies.at(-1) ?? 0,
       unit: 'ms',
     },
   ];

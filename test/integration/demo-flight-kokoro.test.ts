@@ -87,8 +87,8 @@ describe.skipIf(skip)(
         expect(sounded!.at - due!.at, `${id} heard late`).toBeLessThanOrEqual(ON_TIME_MS);
       }
 
-      // Items the flight passed before their turn are dropped by their own rule; the share of the
-      // others that played is kept with the test's log.
+      // Items the flight passed before their turn are dropped by their own rule; at least nine in ten
+      // of the others play (the figure is kept with the test's log).
       const queue = services.cabin!.queue;
       await waitFor(() => !queue.busy(), 180_000, 'the queue to empty').catch(() => undefined);
       const logs = r.logs();
@@ -100,6 +100,10 @@ describe.skipIf(skip)(
         `Cabin items: ${played} of ${queued - stale} not stale played (${stale} stale)`,
       ]);
       expect(logs.filter((l) => l.startsWith('Voice error'))).toEqual([]);
+      expect(
+        played / (queued - stale),
+        'share of the items not stale that played',
+      ).toBeGreaterThanOrEqual(0.9);
     }, 2_400_000);
   },
 );
