@@ -8,6 +8,7 @@ import { postJson, startTestServer, type TestServer } from '../../test/helpers/t
 import { audioFeature } from '../audio/index.js';
 import { registerChecklists } from '../checklists/index.js';
 import { registerFlight } from '../flight/index.js';
+import { registerPlanInHand } from '../flight/plan-in-hand.js';
 import { registerLoadmaster } from '../loadmaster/index.js';
 import { registerSeats } from '../seats/index.js';
 import { registerSimbrief } from '../simbrief/index.js';
@@ -31,6 +32,7 @@ beforeAll(async () => {
         local: { commands: { cabin: silent, instant: silent, instantPlayer: () => null } },
       }),
       registerWording,
+      registerPlanInHand,
       registerSimbrief,
       registerFlight,
       registerSeats,
