@@ -102,6 +102,8 @@ describe.skipIf(skip)('Flight tab', () => {
     await page.fill('#sb-user', '123456');
     await page.click('#sb-fetch');
     await expectToast(page, 'Loaded EGGW → EGPH — check the details and press Save flight');
+    const imported = srv.plyvane.services.planInHand!.plan();
+    expect(imported).toMatchObject({ origin: { icao: 'EGGW' }, fuelUnits: 'kgs' });
     expect(await page.textContent('#sb-fetch')).toBe('Fetch latest OFP');
     expect(await page.inputValue('#profile')).toBe('ezy');
     expect(bodies(requests, '/api/config')).toContainEqual({ activeProfile: 'ezy' });
@@ -139,7 +141,10 @@ describe.skipIf(skip)('Flight tab', () => {
       foName: 'Tom',
       loadsheet: { auto: true, aircraftOew: false },
     });
-    expect((saved!['flight'] as { origin: { icao: string } }).origin.icao).toBe('EGGW');
+    // The page sends only its choices and the plan's id: the server saves the plan it imported.
+    expect(Object.keys(saved!).sort()).toEqual(['planId', 'setup']);
+    expect(saved!['planId']).toBe(srv.plyvane.services.planInHand!.id());
+    expect(srv.plyvane.ctx.flight).toEqual(imported);
     expect(await hint(page)).toBe('Saved — Cabin and Flight deck tabs are up to date.');
     expect(await pulsing(page)).toBe(false);
     // The flight's lines are made ahead, and the header counts them up to all.

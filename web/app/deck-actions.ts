@@ -1,7 +1,7 @@
 // The Flight deck tab's requests: briefings, calls, checklists and the runway and procedure choices.
 import { api, errorText } from './api.js';
 import { post } from './post.js';
-import { currentSetup, needPlan, planBody } from './flight-actions.js';
+import { choicesBody, currentSetup, needPlan, planRef } from './flight-actions.js';
 import { markDirty } from './saved.js';
 import { page, redraw } from './store.js';
 import { toast } from './toast.js';
@@ -16,10 +16,7 @@ export async function refreshDeck(): Promise<void> {
   }
   const setup = currentSetup();
   try {
-    const r = await post('/api/fd/script', {
-      flight: page.flight,
-      setup,
-    });
+    const r = await post('/api/fd/script', { setup, ...planRef() });
     page.tabs.briefings = r.items;
     redraw();
   } catch {}
@@ -29,7 +26,7 @@ export async function refreshDeck(): Promise<void> {
 export async function fdPlay(id: string): Promise<void> {
   if (!page.last?.active && !needPlan()) return;
   try {
-    await post('/api/fd', { id, ...planBody() });
+    await post('/api/fd', { id, ...choicesBody() });
   } catch (err) {
     toast(errorText(err), true);
   }
