@@ -280,6 +280,13 @@ describe.skipIf(skip)('Flight tab', () => {
     await page.fill('#sb-user', '123456');
     await page.click('#sb-fetch');
     await expectToast(page, 'Loaded EGGW → EGPH — check the details and press Save flight');
+    // The server holds the import: a reload shows it again, not saved, over the saved flight.
+    await page.reload();
+    await page.waitForSelector('html[data-live="open"]', { state: 'attached' });
+    expect(await page.textContent('#flight-line')).toBe('U2621 · EGGW → EGPH');
+    expect(await hint(page)).toBe('Not saved yet — save to update the Cabin and Flight deck tabs.');
+    expect(await pulsing(page)).toBe(true);
+    await screenshot(page, 'flight-import-reloaded-1320');
     await page.click('#tab-deck');
     expect(await page.inputValue('#v1')).not.toBe('123');
     await page.fill('#vr', '5');
@@ -297,6 +304,9 @@ describe.skipIf(skip)('Flight tab', () => {
     expect(await page.getAttribute('#vr', 'aria-invalid')).toBe('false');
     await page.click('#save-deck');
     await expectToast(page, 'Flight saved — Cabin and Flight deck are ready');
+    await page.click('#tab-flight');
+    expect(await hint(page)).toBe('Saved — Cabin and Flight deck tabs are up to date.');
+    await screenshot(page, 'flight-import-saved-1320');
     await page.close();
   });
 
