@@ -60,6 +60,8 @@ describe('malformed bodies', () => {
     ['/api/test-voice', { role: 3 }, 'role'],
     ['/api/simbrief', { username: 123456 }, 'username'],
     ['/api/units', { flight: { cruiseAlt: 'high' } }, 'flight.cruiseAlt'],
+    ['/api/units', { planId: 12 }, 'planId'],
+    ['/api/flight/save', { setup: FULL_SETUP, planId: ['a1'] }, 'planId'],
     ['/api/flight/save', { ...plan, flight: { ...FULL_FLIGHT, origin: 'EGFF' } }, 'flight.origin'],
     ['/api/flight/save', { ...plan, setup: { ...FULL_SETUP, fd: { v1: 138 } } }, 'setup.fd.v1'],
     [

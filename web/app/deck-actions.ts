@@ -48,14 +48,15 @@ export function checklistAction(action: 'next' | 'repeat' | 'cancel' | 'start', 
 
 /**
  * A runway, SID, STAR or stand box was left or a suggestion picked: the value in capitals. With a
- * saved flight whose choices the server keeps, it goes at once; otherwise it travels with the save.
+ * saved flight shown whose choices the server keeps, it goes at once; otherwise it travels with the save.
  */
 export async function procChanged(key: ProcKey, raw: string): Promise<void> {
   const value = raw.trim().toUpperCase();
   const changed = value !== page.form[key];
   page.form[key] = value;
   redraw();
-  if (!page.last?.saved || !page.last.proc) {
+  // While the page shows an unsaved import, the server's saved choices belong to another plan.
+  if (!page.saved || !page.last?.saved || !page.last.proc) {
     if (changed) markDirty();
     return;
   }
