@@ -6,10 +6,11 @@ import { loadJSON } from '../lib/files/atomic-json.js';
 import { brokenFileLine, watchBrokenFiles, type BrokenFile } from '../lib/files/broken-files.js';
 import { makeTestServer, tempDir } from '../test/helpers/test-server.js';
 import { registerFlight } from './flight/index.js';
+import { registerPlanInHand } from './flight/plan-in-hand.js';
 import { registerSeats } from './seats/index.js';
 import { registerWording } from './wording/index.js';
 
-const FEATURES = [registerWording, registerFlight, registerSeats];
+const FEATURES = [registerWording, registerPlanInHand, registerFlight, registerSeats];
 
 const asideOf = (dataDir: string, file: string): string[] =>
   readdirSync(dataDir).filter((n) => n.startsWith(`${file}.broken-`));

@@ -301,6 +301,7 @@ export class ServerContext {
       lm: section('lm'),
       callouts: section('callouts'),
       ta: section('ta'),
+      imported: section('imported'),
       savedAt: this.now(),
     };
   }

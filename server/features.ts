@@ -33,6 +33,7 @@ import { registerChecklists } from './checklists/index.js';
 import { registerFlight } from './flight/index.js';
 import { registerHotkeys } from './hotkeys/index.js';
 import { registerLoadmaster } from './loadmaster/index.js';
+import { registerPlanInHand } from './flight/plan-in-hand.js';
 import { registerSampleFlight } from './sample-flight/index.js';
 import { registerSeats } from './seats/index.js';
 import type { FeatureRegistrar } from './define-feature.js';
@@ -60,9 +61,10 @@ export const FEATURES: FeatureRegistrar[] = [
   registerVoices, //     gives voices
   registerAudio, //      uses voices; gives audio, playerBridge, sendVolume, setVolume, toggleMute
   registerWording, //    gives scripts
-  registerSimbrief, //   needs nothing
-  registerSampleFlight, // needs nothing
-  registerFlight, //     needs scripts; uses voices, audio; gives flight, cabin, firstOfficer, setCabin
+  registerPlanInHand, // gives planInHand
+  registerSimbrief, //   needs planInHand
+  registerSampleFlight, // needs planInHand
+  registerFlight, //     needs scripts, planInHand; uses voices, audio; gives flight, cabin, firstOfficer, setCabin
   registerSeats, //      needs flight, cabin, scripts; gives seats
   registerLoadmaster, // needs flight, cabin, scripts; uses seats; gives loadmaster
   registerChecklists, // uses scripts, flight, firstOfficer; gives checklists, checklistAction

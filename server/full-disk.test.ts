@@ -12,6 +12,7 @@ import {
 } from '../test/helpers/test-server.js';
 import { registerAudio } from './audio/index.js';
 import { registerFlight } from './flight/index.js';
+import { registerPlanInHand } from './flight/plan-in-hand.js';
 import { registerSeats } from './seats/index.js';
 import { registerWording } from './wording/index.js';
 
@@ -68,7 +69,7 @@ beforeAll(async () => {
   fs.mkdirSync(dataDir, { recursive: true });
   t = await startTestServer({
     dataDir,
-    features: [registerAudio, registerWording, registerFlight, registerSeats],
+    features: [registerAudio, registerWording, registerPlanInHand, registerFlight, registerSeats],
   });
   t.plyvane.services.flight!.save(structuredClone(FULL_FLIGHT), structuredClone(FULL_SETUP));
   await postJson(t.base, '/api/seats', { action: 'add', seat: '3A' });

@@ -58,6 +58,7 @@ describe('first start', () => {
       'lm',
       'callouts',
       'ta',
+      'imported',
       'savedAt',
     ]);
   });

@@ -11,6 +11,7 @@ import type { DemoSource, SimConnectSource } from '../lib/telemetry/index.js';
 import type { ChecklistAction } from './checklists/index.js';
 import type { FirstOfficer } from './deck/first-officer.js';
 import type { FlightControl } from './flight/flight-control.js';
+import type { PlanInHand } from './flight/plan-in-hand.js';
 import type { MadeAhead } from './made-ahead/made-ahead.js';
 import type { Loadmaster } from './loadmaster/loadmaster.js';
 import type { CabinQueue } from './queue/cabin-queue.js';
@@ -38,6 +39,8 @@ export interface ServerServices {
   setVolume: (patch: VolumePatch) => void;
   /** audio: toggles the crew mute (the mute hotkey) and logs it. */
   toggleMute: () => void;
+  /** planInHand: the plan the panel shows (an import until it is saved), and its id. */
+  planInHand: PlanInHand;
   /** wording: the script engine over the built-in wording and the user's copy. */
   scripts: Scripts;
   /**

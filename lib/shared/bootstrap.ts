@@ -28,8 +28,15 @@ export interface BootstrapVoices {
 /** The bootstrap result, inside the success envelope. */
 export interface BootstrapResult {
   config: PublicConfig;
+  /** The saved flight and its setup (null when none is saved). */
   flight: FlightSummary | null;
   setup: FlightSetup | null;
+  /** The plan the panel shows and a save would keep: an import not yet saved, else the saved flight. */
+  plan: FlightSummary | null;
+  /** The id the panel sends back with its choices, so the server knows which plan they are for. */
+  planId: string | null;
+  /** True while `plan` is an import not yet saved. */
+  planUnsaved: boolean;
   active: boolean;
   announcements: AnnouncementEntry[];
   fdList: { calls: IdLabel[]; briefings: IdLabel[] };
@@ -40,7 +47,17 @@ export interface BootstrapResult {
   state: StateMessage;
 }
 
-/** The bootstrap fields that features fill in (the wording and voice lists). */
+/** The bootstrap fields that features fill in (the wording and voice lists, the plan in hand). */
 export type BootstrapContribution = Partial<
-  Pick<BootstrapResult, 'announcements' | 'fdList' | 'calloutTypes' | 'services' | 'voices'>
+  Pick<
+    BootstrapResult,
+    | 'announcements'
+    | 'fdList'
+    | 'calloutTypes'
+    | 'services'
+    | 'voices'
+    | 'plan'
+    | 'planId'
+    | 'planUnsaved'
+  >
 >;

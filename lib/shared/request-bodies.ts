@@ -135,8 +135,11 @@ function recordOf(shape: z.ZodType) {
     .optional();
 }
 
-/** A body that may carry the page's plan and setup (used before the flight is saved). */
-const withPlan = { flight: recordOf(PLAN_BODY), setup: recordOf(SETUP_BODY) };
+/**
+ * A body that may carry a plan and a setup. The panel sends only the setup and the `planId` of the
+ * plan it shows (the server holds that plan); other callers may still post the plan itself.
+ */
+const withPlan = { flight: recordOf(PLAN_BODY), setup: recordOf(SETUP_BODY), planId: text };
 const none = z.looseObject({});
 
 /** Every posted route and the shape of its body. */
@@ -151,7 +154,7 @@ export const REQUEST_BODIES = {
   '/api/volume': z.looseObject({ volume: typedNumber, fdVolume: typedNumber, muted: flag }),
   '/api/test-voice': z.looseObject({ text, role: text, voice }),
   '/api/simbrief': z.looseObject({ username: text }),
-  '/api/units': z.looseObject({ flight: recordOf(PLAN_BODY) }),
+  '/api/units': z.looseObject({ flight: recordOf(PLAN_BODY), planId: text }),
   '/api/flight/save': z.looseObject(withPlan),
   '/api/flight/start': z.looseObject(withPlan),
   '/api/flight/end': none,

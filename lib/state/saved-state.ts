@@ -4,7 +4,15 @@ import type { FlightSetup } from '../shared/flight-setup.js';
 import type { FlightSummary } from '../shared/flight-summary.js';
 
 /** The engine sections of the saved state, each owned by its feature. */
-export const SAVED_SECTIONS = ['engine', 'fdeck', 'checklists', 'lm', 'callouts', 'ta'] as const;
+export const SAVED_SECTIONS = [
+  'engine',
+  'fdeck',
+  'checklists',
+  'lm',
+  'callouts',
+  'ta',
+  'imported',
+] as const;
 
 /** One engine section of the saved state. */
 export type SavedSection = (typeof SAVED_SECTIONS)[number];
@@ -20,6 +28,8 @@ export interface SavedState {
   lm: unknown;
   callouts: unknown;
   ta: unknown;
+  /** A plan imported (or loaded, or converted) for the panel and not yet saved as the flight. */
+  imported: unknown;
   savedAt: number;
 }
 
@@ -48,6 +58,8 @@ export function planRestore(raw: unknown, now: number): RestorePlan {
   const setup = isRecord(raw['setup']) ? (raw['setup'] as FlightSetup) : null;
 
   if (raw['callouts'] !== undefined) plan.sections.callouts = raw['callouts'];
+  // An import waiting to be saved comes back whatever its age, as a saved flight does.
+  if (isRecord(raw['imported'])) plan.sections.imported = raw['imported'];
   if (fresh && raw['ta'] !== undefined && raw['ta'] !== null) plan.sections.ta = raw['ta'];
 
   if (raw['active'] !== true) {

@@ -1,4 +1,5 @@
 // Plays the first officer's calls on the deck channel the instant they are due, spaced so they never overlap.
+import type { FlightSetup } from '../../lib/shared/flight-setup.js';
 
 /** A call synthesised ahead of need. */
 export interface PreparedCall {
@@ -26,8 +27,13 @@ export interface CallPlayerDeps {
   sleep: (ms: number) => Promise<void>;
   /** Renders a call's wording and synthesises it; null when the wording has no text. */
   renderCall: (id: string) => Promise<PreparedCall | null>;
-  /** Synthesises a one-off line under the given file name. */
-  renderText: (name: string, text: string, label: string) => Promise<PreparedCall>;
+  /** Synthesises a one-off line under the given file name, in the voices of a setup when given. */
+  renderText: (
+    name: string,
+    text: string,
+    label: string,
+    voices?: FlightSetup,
+  ) => Promise<PreparedCall>;
   /** The ids of the wording's calls, in wording order. */
   callIds: () => readonly string[];
   /** Starts a file on the deck channel without waiting for its end. */
@@ -46,6 +52,8 @@ interface LineRequest {
   /** A text spoken in place of the call's wording, under a one-off name. */
   text?: string;
   label?: string;
+  /** The setup whose voices speak a one-off text (the server's when absent). */
+  voices?: FlightSetup;
 }
 
 /** The first officer's instant channel: call files, busy time and the last line. */
@@ -152,6 +160,11 @@ export class CallPlayer {
     return this.speak(id, line);
   }
 
+  /** Plays a call by hand whose text was rendered for a plan that is not the server's, in its setup's voices. */
+  async playOneOff(id: string, text: string, label: string, voices: FlightSetup): Promise<void> {
+    return this.speak(id, { waitTurn: true, manual: true, text, label, voices });
+  }
+
   private async speak(id: string, line: LineRequest): Promise<void> {
     const { manual } = line;
     const textOverride = line.text;
@@ -162,7 +175,7 @@ export class CallPlayer {
       let call: PreparedCall | null | undefined;
       if (textOverride !== undefined) {
         oneOff = this.takeOneOffName();
-        call = await d.renderText(oneOff, textOverride, line.label ?? id);
+        call = await d.renderText(oneOff, textOverride, line.label ?? id, line.voices);
       } else {
         call = this.files.get(id);
         if (!call) {

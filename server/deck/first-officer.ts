@@ -1,11 +1,19 @@
 // The first officer made heard: instant calls on the deck channel, briefings through the queue, engine events.
 import type { AudioOutput } from '../../lib/audio/index.js';
+import type { FlightSetup } from '../../lib/shared/flight-setup.js';
+import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import { isInstantCall } from '../../lib/flightdeck/index.js';
 import type { ServerContext } from '../context.js';
 import type { FlightControl } from '../flight/flight-control.js';
 import { voicesSetup, type CabinQueue, type Scripts } from '../queue/cabin-queue.js';
 import type { Speaking } from '../queue/speaking.js';
 import { CallPlayer, type PreparedCall } from './call-player.js';
+
+/** A plan and setup used for one play or one reading, without becoming the server's. */
+export interface PlanForOnce {
+  flight: FlightSummary;
+  setup: FlightSetup;
+}
 
 /** The first officer's playback: the call player, briefings and the engine's events. */
 export class FirstOfficer {
@@ -35,7 +43,8 @@ export class FirstOfficer {
         this.rendering.set(key, render);
         return render.finally(() => this.rendering.delete(key));
       },
-      renderText: (name, text, label) => speaking.renderLine(name, text, label, voicesSetup(ctx)),
+      renderText: (name, text, label, voices) =>
+        speaking.renderLine(name, text, label, voices ?? voicesSetup(ctx)),
       callIds: () => {
         try {
           return this.scripts.listFD().calls.map((c) => c.id);
@@ -55,9 +64,11 @@ export class FirstOfficer {
     return { fuelLbs: this.flight.lastSample?.fuelLbs ?? null };
   }
 
-  /** Renders a call or briefing with the server's flight (empty ones when missing). */
-  renderText(id: string): { text: string; label: string; pa: boolean } | null {
-    const r = this.scripts.renderFD(id, this.ctx.flight ?? {}, this.ctx.setup ?? {}, this.fuel());
+  /** Renders a call or briefing with a plan given, else the server's flight (empty ones when missing). */
+  renderText(id: string, once?: PlanForOnce): { text: string; label: string; pa: boolean } | null {
+    const flight = once?.flight ?? this.ctx.flight ?? {};
+    const setup = once?.setup ?? this.ctx.setup ?? {};
+    const r = this.scripts.renderFD(id, flight, setup, this.fuel());
     if (!r || !r.text) return null;
     return r;
   }
@@ -68,10 +79,11 @@ export class FirstOfficer {
     void this.calls.prerender();
   }
 
-  /** Queues a briefing or first-officer PA with the cabin announcements. */
-  enqueueFD(id: string, manual = false): void {
-    if (!this.ctx.flight || !this.ctx.setup) return;
-    const r = this.renderText(id);
+  /** Queues a briefing or first-officer PA with the cabin announcements (for a plan given, or the server's). */
+  enqueueFD(id: string, manual = false, once?: PlanForOnce): void {
+    const setup = once?.setup ?? this.ctx.setup;
+    if (!setup || !(once?.flight ?? this.ctx.flight)) return;
+    const r = this.renderText(id, once);
     if (!r) return;
     if (id === 'fuel_check' && !/\bplanned\b/.test(r.text)) {
       this.ctx.log('Fuel check skipped — no fuel data from the sim');
@@ -85,28 +97,34 @@ export class FirstOfficer {
       manual,
       segments: [{ speaker: 'fo', text: r.text }],
       label: r.label,
-      setup: this.ctx.setup,
+      setup,
     });
     this.ctx.log(`Queued: ${r.label}${manual ? ' (manual)' : ''}`);
     this.ctx.pushState();
   }
 
-  /** Plays any call or briefing by hand (the first-officer route). */
-  byHand(id: string): void {
-    if (isInstantCall(id)) {
+  /**
+   * Plays any call or briefing by hand (the first-officer route); with a plan given, rendered for it
+   * this once and spoken in its setup's voices, leaving the server's flight and call files alone.
+   */
+  byHand(id: string, once?: PlanForOnce): void {
+    if (!isInstantCall(id)) {
+      this.enqueueFD(id, true, once);
+    } else if (once) {
+      const r = this.renderText(id, once);
+      if (r) void this.calls.playOneOff(id, r.text, r.label, once.setup);
+    } else {
       if (!this.ctx.active) this.calls.forget(id);
       void this.calls.playCall(id, true);
-    } else {
-      this.enqueueFD(id, true);
     }
   }
 
-  /** Every briefing of the wording with its text for the page. */
-  briefingTexts(): { id: string; label: string; text: string }[] {
+  /** Every briefing of the wording with its text for the page (for a plan given, or the server's). */
+  briefingTexts(once?: PlanForOnce): { id: string; label: string; text: string }[] {
     return this.scripts.listFD().briefings.map((b) => ({
       id: b.id,
       label: b.label,
-      text: this.renderText(b.id)?.text ?? '',
+      text: this.renderText(b.id, once)?.text ?? '',
     }));
   }
 

@@ -75,14 +75,13 @@ export class FlightControl extends Emitter<FlightEvents> {
     return this.boardingTimer !== null;
   }
 
-  /** Saves the flight (the flight save route). */
-  save(flight: unknown, setup: unknown): void {
-    if (!isRecord(flight) || !isRecord(setup)) throw new ApiError('Fetch your SimBrief plan first');
-    const plan = flight as unknown as FlightSummary;
+  /** Saves the flight (the flight save route): the plan in the chosen unit and the setup become the server's. */
+  save(plan: FlightSummary | null, setup: FlightSetup | null): void {
+    if (!plan || !setup) throw new ApiError('Fetch your SimBrief plan first');
     const chosen = this.settings.weightUnits;
     this.emit('saving', { unitChanged: chosen !== undefined && plan.fuelUnits !== chosen });
     const converted = toUnits(plan, chosen);
-    const next = { ...(setup as FlightSetup) };
+    const next = { ...setup };
     next.fd = { ...(next.fd ?? {}) };
     this.carryStand(converted, next);
     this.ctx.flight = converted;
@@ -110,13 +109,13 @@ export class FlightControl extends Emitter<FlightEvents> {
     fd.depStand = last.stand;
   }
 
-  /** Starts (or restarts) the flight from boarding (the flight start route). */
-  start(flight?: unknown, setup?: unknown): void {
+  /**
+   * Starts (or restarts) the flight from boarding (the flight start route); a plan and setup given
+   * replace the server's first.
+   */
+  start(given: { flight: FlightSummary; setup: FlightSetup } | null = null): void {
     this.cancelBoarding();
-    if (isRecord(flight) && isRecord(setup)) {
-      this.ctx.flight = toUnits(flight as unknown as FlightSummary, this.settings.weightUnits);
-      this.ctx.setup = setup as FlightSetup;
-    }
+    if (given) this.replace(given);
     const plan = this.ctx.flight;
     const current = this.ctx.setup;
     if (!plan || !current) throw new ApiError('Fetch your SimBrief plan and save it first');
@@ -136,6 +135,13 @@ export class FlightControl extends Emitter<FlightEvents> {
     this.ctx.saveState();
     this.ctx.pushState();
     this.talk?.prerender();
+  }
+
+  /** Makes a plan (in the chosen weight unit) and a setup the server's, outside a save. */
+  replace(given: { flight: FlightSummary; setup: FlightSetup }): void {
+    this.ctx.flight = toUnits(given.flight, this.settings.weightUnits);
+    this.ctx.setup = given.setup;
+    this.emit('replaced');
   }
 
   /** Ends the flight; the flight and setup stay loaded (the flight end route). */
@@ -289,8 +295,4 @@ export class FlightControl extends Emitter<FlightEvents> {
     if (this.takeoffTimer !== null) this.ctx.timers.clearTimeout(this.takeoffTimer);
     this.takeoffTimer = null;
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

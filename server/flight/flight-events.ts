@@ -11,6 +11,8 @@ export type FlightEvents = {
   saving: [info: { unitChanged: boolean }];
   /** The flight and setup were replaced by a save. */
   saved: [];
+  /** The flight and setup were replaced by a start or a call by hand that brought its own plan. */
+  replaced: [];
   /** A flight is starting: reset what belongs to the previous flight (loadmaster, checklists). */
   starting: [];
   /** A flight has started and the phase engine is in `BOARDING`. */

@@ -14,11 +14,11 @@ const CALLOUT_TRY_MS = 2000;
 /** Registers the flight control on the server. */
 export const registerFlight: Feature = defineFeature({
   name: 'flight',
-  needs: ['scripts'],
+  needs: ['scripts', 'planInHand'],
   uses: ['voices', 'audio'],
   gives: ['flight', 'cabin', 'firstOfficer', 'setCabin', 'madeAhead'],
   setup: (ctx, deps) => {
-    const { scripts } = deps;
+    const { scripts, planInHand } = deps;
     const audio = () => deps.audio;
     const speaking = createSpeaking({
       speech: () => deps.voices,
@@ -64,7 +64,10 @@ export const registerFlight: Feature = defineFeature({
       ctx.callHook('onCabin', on);
     };
 
-    registerFlightRoutes({ ctx, flight, cabin, fo, scripts, setCabin });
+    // Once the server's flight is replaced, the panel shows that flight: no import waits any more.
+    flight.on('saved', () => planInHand.settle());
+    flight.on('replaced', () => planInHand.settle());
+    registerFlightRoutes({ ctx, flight, cabin, fo, scripts, planInHand, setCabin });
 
     ctx.provideState('phase', () => flight.phases.phase);
     ctx.provideState('fired', () => flight.phases.fired);

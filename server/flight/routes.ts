@@ -3,9 +3,8 @@ import type { ServerContext } from '../context.js';
 import { ApiError } from '../http/envelope.js';
 import type { FirstOfficer } from '../deck/first-officer.js';
 import type { CabinQueue, Scripts } from '../queue/cabin-queue.js';
-import type { FlightSetup } from '../../lib/shared/flight-setup.js';
-import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import type { FlightControl } from './flight-control.js';
+import type { PlanAndSetup, PlanInHand } from './plan-in-hand.js';
 
 /** The pieces the routes drive. */
 export interface FlightRouteDeps {
@@ -14,6 +13,7 @@ export interface FlightRouteDeps {
   cabin: CabinQueue;
   fo: FirstOfficer;
   scripts: Scripts;
+  planInHand: PlanInHand;
   setCabin: (on: boolean) => void;
 }
 
@@ -21,21 +21,20 @@ function str(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-function planOf(
-  body: Record<string, unknown>,
-): { flight: FlightSummary; setup: FlightSetup } | null {
-  const { flight, setup } = body;
-  if (typeof flight !== 'object' || flight === null) return null;
-  if (typeof setup !== 'object' || setup === null) return null;
-  return { flight: flight as FlightSummary, setup: setup as FlightSetup };
-}
-
 /** Registers every flight control route. */
 export function registerFlightRoutes(d: FlightRouteDeps): void {
-  const { ctx, flight, cabin, fo } = d;
+  const { ctx, flight, cabin, fo, planInHand } = d;
+  /** The server's saved flight and setup, when it holds both. */
+  const saved = (): PlanAndSetup | null =>
+    ctx.flight && ctx.setup ? { flight: ctx.flight, setup: ctx.setup } : null;
 
-  ctx.route('post', '/api/flight/save', ({ body }) => flight.save(body['flight'], body['setup']));
-  ctx.route('post', '/api/flight/start', ({ body }) => flight.start(body['flight'], body['setup']));
+  // The panel posts only its setup and the plan's id: the plan in hand is what it saves.
+  ctx.route('post', '/api/flight/save', ({ body }) => {
+    const chosen = planInHand.forChoices(body);
+    flight.save(chosen?.flight ?? null, chosen?.setup ?? null);
+    return { planId: planInHand.id(), flight: ctx.flight };
+  });
+  ctx.route('post', '/api/flight/start', ({ body }) => flight.start(planInHand.forChoices(body)));
   ctx.route('post', '/api/flight/end', () => flight.end());
   ctx.route('post', '/api/phase', ({ body }) => flight.forcePhase(body['phase']));
   ctx.route('post', '/api/cabin', ({ body }) => {
@@ -57,14 +56,14 @@ export function registerFlightRoutes(d: FlightRouteDeps): void {
       cabin.enqueue(id, 'manual');
       return;
     }
-    const plan = planOf(body);
+    // Used for this one announcement without becoming the saved flight.
+    const plan = planInHand.forChoices(body);
     if (!plan) throw new ApiError('Load a flight first');
     cabin.enqueue(id, 'manual', plan.flight, plan.setup);
   });
 
   ctx.route('post', '/api/script', ({ body }) => {
-    const plan =
-      planOf(body) ?? (ctx.flight && ctx.setup ? { flight: ctx.flight, setup: ctx.setup } : null);
+    const plan = planInHand.forChoices(body) ?? saved();
     if (!plan) throw new ApiError('Load a flight first');
     try {
       const scripts = d.scripts.list().map((a) => ({
@@ -107,31 +106,19 @@ export function registerFlightRoutes(d: FlightRouteDeps): void {
   ctx.route('post', '/api/skip', () => cabin.skip());
 
   ctx.route('post', '/api/fd', ({ body }) => {
-    const plan = planOf(body);
-    if (!ctx.active && plan) {
-      ctx.flight = plan.flight;
-      ctx.setup = plan.setup;
-    }
-    if (!ctx.flight || !ctx.setup) throw new ApiError('Save your flight first');
+    const chosen = ctx.active ? null : planInHand.forChoices(body);
+    // A posted plan becomes the server's flight (other callers); the panel's choices for the plan
+    // in hand serve this one play, so an unsaved import never replaces the saved flight.
+    if (chosen && body.flight !== undefined) flight.replace(chosen);
+    const once = chosen && body.flight === undefined ? chosen : undefined;
+    if (!once && !saved()) throw new ApiError('Save your flight first');
     const id = str(body['id']);
     if (!id) throw new ApiError('Choose a call or briefing');
-    fo.byHand(id);
+    fo.byHand(id, once);
   });
   ctx.route('post', '/api/fd/script', ({ body }) => {
-    const plan = planOf(body);
-    const flightNow = plan?.flight ?? ctx.flight;
-    const setupNow = plan?.setup ?? ctx.setup;
-    if (!flightNow || !setupNow) throw new ApiError('Save your flight first');
-    if (!plan) return { items: fo.briefingTexts() };
-    // Render with the posted plan without making it the server's.
-    const keep = { flight: ctx.flight, setup: ctx.setup };
-    ctx.flight = flightNow;
-    ctx.setup = setupNow;
-    try {
-      return { items: fo.briefingTexts() };
-    } finally {
-      ctx.flight = keep.flight;
-      ctx.setup = keep.setup;
-    }
+    const plan = planInHand.forChoices(body) ?? saved();
+    if (!plan) throw new ApiError('Save your flight first');
+    return { items: fo.briefingTexts(plan) };
   });
 }

@@ -7,6 +7,7 @@ import { REQUEST_BODIES, type PostedRoute } from '../../lib/shared/request-bodie
 import { startTestServer, type TestServer } from '../../test/helpers/test-server.js';
 import { registerChecklists } from '../checklists/index.js';
 import { registerFlight } from '../flight/index.js';
+import { registerPlanInHand } from '../flight/plan-in-hand.js';
 import { registerLoadmaster } from '../loadmaster/index.js';
 import { registerSeats } from '../seats/index.js';
 import { registerWording } from '../wording/index.js';
@@ -16,6 +17,7 @@ const FILES = ['config.json', 'state.json', 'seats.json'];
 /** Routes that would reach the network, a voice engine or the shutdown hook are not attached here. */
 const FEATURES = [
   registerWording,
+  registerPlanInHand,
   registerFlight,
   registerSeats,
   registerLoadmaster,

@@ -8,6 +8,7 @@ import { postJson, startTestServer, type TestServer } from '../../test/helpers/t
 import { audioFeature } from '../audio/index.js';
 import { registerChecklists } from '../checklists/index.js';
 import { registerFlight } from '../flight/index.js';
+import { registerPlanInHand } from '../flight/plan-in-hand.js';
 import { registerLoadmaster } from '../loadmaster/index.js';
 import { registerSeats } from '../seats/index.js';
 import { registerSimbrief } from '../simbrief/index.js';
@@ -31,6 +32,7 @@ beforeAll(async () => {
         local: { commands: { cabin: silent, instant: silent, instantPlayer: () => null } },
       }),
       registerWording,
+      registerPlanInHand,
       registerSimbrief,
       registerFlight,
       registerSeats,
@@ -58,6 +60,8 @@ describe('malformed bodies', () => {
     ['/api/test-voice', { role: 3 }, 'role'],
     ['/api/simbrief', { username: 123456 }, 'username'],
     ['/api/units', { flight: { cruiseAlt: 'high' } }, 'flight.cruiseAlt'],
+    ['/api/units', { planId: 12 }, 'planId'],
+    ['/api/flight/save', { setup: FULL_SETUP, planId: ['a1'] }, 'planId'],
     ['/api/flight/save', { ...plan, flight: { ...FULL_FLIGHT, origin: 'EGFF' } }, 'flight.origin'],
     ['/api/flight/save', { ...plan, setup: { ...FULL_SETUP, fd: { v1: 138 } } }, 'setup.fd.v1'],
     [

@@ -15,6 +15,7 @@ import { waitFor } from '../../test/support/wait-for.js';
 import { registerAudio } from '../audio/index.js';
 import { registerChecklists } from '../checklists/index.js';
 import { registerFlight } from '../flight/index.js';
+import { registerPlanInHand } from '../flight/plan-in-hand.js';
 import { voicesFeature } from '../voices/index.js';
 import { registerWording } from '../wording/index.js';
 
@@ -32,6 +33,7 @@ function setUp(engine: FakeSpeechEngine) {
       registerAudio,
       voicesFeature({ engines: { piper: engine } }),
       registerWording,
+      registerPlanInHand,
       registerFlight,
       registerChecklists,
     ],

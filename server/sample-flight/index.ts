@@ -3,13 +3,15 @@ import { sampleFlight } from '../../lib/sample/sample-flight.js';
 import { toUnits } from '../../lib/simbrief/index.js';
 import { defineFeature, type Feature } from '../define-feature.js';
 
-/** Registers `POST /api/sample-flight`, answering `{ flight }`. */
+/** Registers `POST /api/sample-flight`, answering `{ flight, planId }`: the plan in hand from now. */
 export const registerSampleFlight: Feature = defineFeature({
   name: 'sampleFlight',
-  setup: (ctx) => {
+  needs: ['planInHand'],
+  setup: (ctx, { planInHand }) => {
     ctx.route('post', '/api/sample-flight', () => {
       ctx.log('Loaded the sample flight: Manchester to Palma, for the demo');
-      return { flight: toUnits(sampleFlight(), ctx.getSettings().weightUnits) };
+      const flight = toUnits(sampleFlight(), ctx.getSettings().weightUnits);
+      return { flight, planId: planInHand.hold(flight) };
     });
   },
 });

@@ -2,12 +2,14 @@
 import { fetchOFP, simbriefUserAgent, toUnits, weightUnit } from '../../lib/simbrief/index.js';
 import type { FetchOptions } from '../../lib/simbrief/index.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
-import { errorMessage, isRecord } from '../../lib/shared/guards.js';
+import { errorMessage } from '../../lib/shared/guards.js';
+import { planOf } from '../../lib/shared/posted-plan.js';
 import type { WeightUnit } from '../../lib/shared/units.js';
 import type { ServerContext } from '../context.js';
 import { defineFeature, type Feature } from '../define-feature.js';
 import { readVersion } from '../http/core-routes.js';
 import { ApiError } from '../http/envelope.js';
+import type { PlanInHand } from '../flight/plan-in-hand.js';
 
 const UNIT_WORDS: Record<WeightUnit, string> = { kgs: 'kilograms', lbs: 'pounds' };
 
@@ -22,8 +24,13 @@ export function matchingProfileId(ctx: ServerContext, airlineIcao: string): stri
   return profile?.id ?? null;
 }
 
-async function loadPlan(ctx: ServerContext, body: Record<string, unknown>, options: FetchOptions) {
-  const typed = typeof body['username'] === 'string' ? body['username'].trim() : '';
+async function loadPlan(
+  ctx: ServerContext,
+  planInHand: PlanInHand,
+  username: string | undefined,
+  options: FetchOptions,
+) {
+  const typed = username?.trim() ?? '';
   const user = typed || (ctx.config.simbriefUser ?? '').trim();
   if (!user) throw new ApiError('Enter your SimBrief username or Pilot ID');
   let plan: FlightSummary;
@@ -50,19 +57,32 @@ async function loadPlan(ctx: ServerContext, body: Record<string, unknown>, optio
   ctx.log(
     `SimBrief loaded: ${flight.airlineIcao}${flight.flightNumber} ${flight.origin.icao} → ${flight.destination.icao}`,
   );
-  return { flight, profileId };
+  // The server keeps the plan from here: the panel sends back only its choices and this id.
+  const planId = planInHand.hold(flight);
+  return { flight, profileId, planId };
 }
 
 /** The SimBrief feature; `options` reach the plan fetch (tests shorten its time limit). */
 export function simbriefFeature(options: FetchOptions = {}): Feature {
   return defineFeature({
     name: 'simbrief',
-    setup: (ctx) => {
-      ctx.route('post', '/api/simbrief', ({ body }) => loadPlan(ctx, body, options));
+    needs: ['planInHand'],
+    setup: (ctx, { planInHand }) => {
+      ctx.route('post', '/api/simbrief', ({ body }) =>
+        loadPlan(ctx, planInHand, body.username, options),
+      );
       ctx.route('post', '/api/units', ({ body }) => {
-        const flight = body['flight'];
-        if (!isRecord(flight)) throw new ApiError('There is no flight plan to convert');
-        return { flight: toUnits(flight as FlightSummary, ctx.getSettings().weightUnits) };
+        const unit = ctx.getSettings().weightUnits;
+        // A posted plan (another caller's) is converted and answered; the plan in hand is untouched.
+        if (body.flight !== undefined) {
+          const posted = planOf(body.flight);
+          if (!posted) throw new ApiError('There is no flight plan to convert');
+          return { flight: toUnits(posted, unit) };
+        }
+        planInHand.check(body.planId);
+        const converted = planInHand.convert(unit);
+        if (!converted) throw new ApiError('There is no flight plan to convert');
+        return converted;
       });
     },
   });

@@ -7,6 +7,7 @@ import type { FakeReply, FakeSimbrief } from '../../test/fakes/fake-simbrief.js'
 import { postJson, startTestServer } from '../../test/helpers/test-server.js';
 import type { TestServer } from '../../test/helpers/test-server.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
+import { registerPlanInHand } from '../flight/plan-in-hand.js';
 import { simbriefFeature } from './index.js';
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -34,7 +35,7 @@ describe('SimBrief routes', () => {
   beforeAll(async () => {
     fake = await startFakeSimbrief();
     t = await startTestServer({
-      features: [simbriefFeature({ timeoutMs: 300 })],
+      features: [registerPlanInHand, simbriefFeature({ timeoutMs: 300 })],
       env: { SIMBRIEF_BASE: fake.base },
     });
     const ctx = t.plyvane.ctx;

@@ -7,6 +7,7 @@ import { getJson, postJson, startTestServer, tempDir } from '../../test/helpers/
 import type { TestServer } from '../../test/helpers/test-server.js';
 import { registerAudio } from '../audio/index.js';
 import { registerFlight } from '../flight/index.js';
+import { registerPlanInHand } from '../flight/plan-in-hand.js';
 import { registerLoadmaster } from '../loadmaster/index.js';
 import { registerWording } from '../wording/index.js';
 import { registerTurnaround } from './index.js';
@@ -14,6 +15,7 @@ import { registerTurnaround } from './index.js';
 const features = [
   registerAudio,
   registerWording,
+  registerPlanInHand,
   registerFlight,
   registerLoadmaster,
   registerTurnaround,

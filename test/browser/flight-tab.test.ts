@@ -102,6 +102,8 @@ describe.skipIf(skip)('Flight tab', () => {
     await page.fill('#sb-user', '123456');
     await page.click('#sb-fetch');
     await expectToast(page, 'Loaded EGGW → EGPH — check the details and press Save flight');
+    const imported = srv.plyvane.services.planInHand!.plan();
+    expect(imported).toMatchObject({ origin: { icao: 'EGGW' }, fuelUnits: 'kgs' });
     expect(await page.textContent('#sb-fetch')).toBe('Fetch latest OFP');
     expect(await page.inputValue('#profile')).toBe('ezy');
     expect(bodies(requests, '/api/config')).toContainEqual({ activeProfile: 'ezy' });
@@ -139,7 +141,10 @@ describe.skipIf(skip)('Flight tab', () => {
       foName: 'Tom',
       loadsheet: { auto: true, aircraftOew: false },
     });
-    expect((saved!['flight'] as { origin: { icao: string } }).origin.icao).toBe('EGGW');
+    // The page sends only its choices and the plan's id: the server saves the plan it imported.
+    expect(Object.keys(saved!).sort()).toEqual(['planId', 'setup']);
+    expect(saved!['planId']).toBe(srv.plyvane.services.planInHand!.id());
+    expect(srv.plyvane.ctx.flight).toEqual(imported);
     expect(await hint(page)).toBe('Saved — Cabin and Flight deck tabs are up to date.');
     expect(await pulsing(page)).toBe(false);
     // The flight's lines are made ahead, and the header counts them up to all.
@@ -275,6 +280,13 @@ describe.skipIf(skip)('Flight tab', () => {
     await page.fill('#sb-user', '123456');
     await page.click('#sb-fetch');
     await expectToast(page, 'Loaded EGGW → EGPH — check the details and press Save flight');
+    // The server holds the import: a reload shows it again, not saved, over the saved flight.
+    await page.reload();
+    await page.waitForSelector('html[data-live="open"]', { state: 'attached' });
+    expect(await page.textContent('#flight-line')).toBe('U2621 · EGGW → EGPH');
+    expect(await hint(page)).toBe('Not saved yet — save to update the Cabin and Flight deck tabs.');
+    expect(await pulsing(page)).toBe(true);
+    await screenshot(page, 'flight-import-reloaded-1320');
     await page.click('#tab-deck');
     expect(await page.inputValue('#v1')).not.toBe('123');
     await page.fill('#vr', '5');
@@ -292,6 +304,9 @@ describe.skipIf(skip)('Flight tab', () => {
     expect(await page.getAttribute('#vr', 'aria-invalid')).toBe('false');
     await page.click('#save-deck');
     await expectToast(page, 'Flight saved — Cabin and Flight deck are ready');
+    await page.click('#tab-flight');
+    expect(await hint(page)).toBe('Saved — Cabin and Flight deck tabs are up to date.');
+    await screenshot(page, 'flight-import-saved-1320');
     await page.close();
   });
 

@@ -183,12 +183,11 @@ describe.skipIf(skip)('Settings tab', () => {
       await page.selectOption('#units', 'lbs');
       await expectToast(page, 'Weights now in pounds');
       expect(sent(requests, '/api/config')).toEqual([{ settings: { weightUnits: 'lbs' } }]);
-      expect(sent(requests, '/api/units')).toHaveLength(1);
-      const [saved] = sent(requests, '/api/flight/save') as {
-        flight: { fuelUnits: string; fuel: { block: number } };
-      }[];
-      expect(saved!.flight.fuelUnits).toBe('lbs');
-      expect(saved!.flight.fuel.block).toBeGreaterThan(plan.fuel.block!);
+      // The page names the plan it shows; the server converts the plan it holds and saves that.
+      expect(Object.keys(sent(requests, '/api/units')[0] as object)).toEqual(['planId']);
+      expect(sent(requests, '/api/flight/save')).toHaveLength(1);
+      expect(ctx.flight!.fuelUnits).toBe('lbs');
+      expect(ctx.flight!.fuel.block).toBeGreaterThan(plan.fuel.block!);
       await page.selectOption('#units', 'kgs');
       await expectToast(page, 'Weights now in kilograms');
       await page.close();

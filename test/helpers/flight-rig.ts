@@ -7,6 +7,7 @@ import type { Voices } from '../../lib/speech/index.js';
 import { registerAudio } from '../../server/audio/index.js';
 import { defineFeature } from '../../server/features.js';
 import { registerFlight } from '../../server/flight/index.js';
+import { registerPlanInHand } from '../../server/flight/plan-in-hand.js';
 import { registerWording } from '../../server/wording/index.js';
 import type { ServerOptions } from '../../server/index.js';
 import { toneWav } from '../fakes/fake-speech-engine.js';
@@ -92,6 +93,7 @@ export function flightRig(
     features: [
       voices,
       registerWording,
+      registerPlanInHand,
       ...(opts.server?.features ?? [registerAudio, registerFlight]),
     ],
   });

@@ -58,7 +58,7 @@ describe('startServerReplay()', () => {
     const r = await startServerReplay({ file: recordDemo(), speed: 250 });
     try {
       const flight = { ...structuredClone(FULL_FLIGHT), cruiseAlt: 8_000, enrouteSec: 3_600 };
-      r.flight.start(flight, { ...structuredClone(FULL_SETUP), dutyFree: true });
+      r.flight.start({ flight, setup: { ...structuredClone(FULL_SETUP), dutyFree: true } });
       await r.replay.finished;
       await waitFor(() => r.ctx.stateMessage().phase === 'ARRIVED', 5_000, 'ARRIVED');
       const state = r.ctx.stateMessage();

@@ -1,7 +1,7 @@
 // The Cabin tab's requests: the cabin switch, announcements, scripts, viewer callouts and the service.
 import { errorText } from './api.js';
 import { post } from './post.js';
-import { currentSetup, needPlan, planBody } from './flight-actions.js';
+import { choicesBody, currentSetup, needPlan, planRef } from './flight-actions.js';
 import { markDirty } from './saved.js';
 import { page, redraw } from './store.js';
 import { toast } from './toast.js';
@@ -15,7 +15,7 @@ export function setCabin(on: boolean): void {
 export async function announce(id: string): Promise<void> {
   if (!page.last?.active && !needPlan()) return;
   try {
-    await post('/api/announce', { id, ...planBody() });
+    await post('/api/announce', { id, ...choicesBody() });
   } catch (err) {
     toast(errorText(err), true);
   }
@@ -25,10 +25,7 @@ export async function announce(id: string): Promise<void> {
 export async function previewScripts(): Promise<void> {
   if (!needPlan()) return;
   try {
-    const r = await post('/api/script', {
-      flight: page.flight,
-      setup: currentSetup(),
-    });
+    const r = await post('/api/script', { setup: currentSetup(), ...planRef() });
     page.tabs.scripts = r.scripts;
     redraw();
   } catch (err) {

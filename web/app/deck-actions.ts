@@ -1,7 +1,7 @@
 // The Flight deck tab's requests: briefings, calls, checklists and the runway and procedure choices.
 import { api, errorText } from './api.js';
 import { post } from './post.js';
-import { currentSetup, needPlan, planBody } from './flight-actions.js';
+import { choicesBody, currentSetup, needPlan, planRef } from './flight-actions.js';
 import { markDirty } from './saved.js';
 import { page, redraw } from './store.js';
 import { toast } from './toast.js';
@@ -16,10 +16,7 @@ export async function refreshDeck(): Promise<void> {
   }
   const setup = currentSetup();
   try {
-    const r = await post('/api/fd/script', {
-      flight: page.flight,
-      setup,
-    });
+    const r = await post('/api/fd/script', { setup, ...planRef() });
     page.tabs.briefings = r.items;
     redraw();
   } catch {}
@@ -29,7 +26,7 @@ export async function refreshDeck(): Promise<void> {
 export async function fdPlay(id: string): Promise<void> {
   if (!page.last?.active && !needPlan()) return;
   try {
-    await post('/api/fd', { id, ...planBody() });
+    await post('/api/fd', { id, ...choicesBody() });
   } catch (err) {
     toast(errorText(err), true);
   }
@@ -51,14 +48,15 @@ export function checklistAction(action: 'next' | 'repeat' | 'cancel' | 'start', 
 
 /**
  * A runway, SID, STAR or stand box was left or a suggestion picked: the value in capitals. With a
- * saved flight whose choices the server keeps, it goes at once; otherwise it travels with the save.
+ * saved flight shown whose choices the server keeps, it goes at once; otherwise it travels with the save.
  */
 export async function procChanged(key: ProcKey, raw: string): Promise<void> {
   const value = raw.trim().toUpperCase();
   const changed = value !== page.form[key];
   page.form[key] = value;
   redraw();
-  if (!page.last?.saved || !page.last.proc) {
+  // While the page shows an unsaved import, the server's saved choices belong to another plan.
+  if (!page.saved || !page.last?.saved || !page.last.proc) {
     if (changed) markDirty();
     return;
   }

@@ -69,6 +69,13 @@ export function currentSetup(): FlightSetup | null {
   return w ? buildSetup(w, page.form, page.flight) : null;
 }
 
+/** Makes a plan the server now holds unsaved the page's plan: shown, and not yet saved. */
+export function takePlan(flight: FlightSummary, planId: string): void {
+  page.flight = flight;
+  page.planId = planId;
+  page.saved = false;
+}
+
 /** Shows the plan: the plan area, and the boxes the plan fills when they are empty. */
 export function showPlan(): void {
   const f = page.flight;
@@ -104,12 +111,16 @@ export async function save(quiet = false): Promise<boolean> {
     document.getElementById(refused[0]!)?.focus();
     return false;
   }
+  let reply;
   try {
-    await post('/api/flight/save', { flight: page.flight, setup: currentSetup() });
+    reply = await post('/api/flight/save', { setup: currentSetup(), ...planRef() });
   } catch (err) {
     toast(errorText(err), true);
     return false;
   }
+  // The saved flight (converted to the chosen weight unit) is the plan shown from now.
+  page.flight = reply.flight;
+  page.planId = reply.planId;
   page.saved = true;
   page.dirty = false;
   redraw();
@@ -129,6 +140,17 @@ export async function saveIfNeeded(): Promise<boolean> {
   return page.dirty || !page.saved ? save(true) : true;
 }
 
+/**
+ * An import the server kept unsaved (across a reload or a restart) shown as the fetch showed it:
+ * the airline profile the fetch chose, and the boxes the plan overwrites.
+ */
+export function showImport(flight: FlightSummary): void {
+  const active = page.config.activeProfile;
+  if (active && active !== page.working?.id) selectProfile(active);
+  page.form = formFromPlan(page.form, flight);
+  page.form.speedHint = speedHint(flight.speeds);
+}
+
 /** Fetches the latest SimBrief plan for the user in the box. */
 export async function fetchPlan(): Promise<void> {
   page.tabs.fetching = true;
@@ -138,7 +160,7 @@ export async function fetchPlan(): Promise<void> {
       username: page.tabs.simbriefUser,
     });
     showFetchError(null);
-    page.flight = r.flight;
+    takePlan(r.flight, r.planId);
     if (r.profileId && r.profileId !== page.working?.id) {
       selectProfile(r.profileId);
       page.config.activeProfile = r.profileId;
@@ -235,9 +257,17 @@ export function needPlan(): boolean {
   return false;
 }
 
-/** The `flight` and `setup` a request carries while no flight is active, so the server can render. */
-export function planBody(): { flight?: FlightSummary; setup?: FlightSetup } {
+/** The id of the plan shown, which the server checks is still the plan it holds. */
+export function planRef(): { planId?: string } {
+  return page.planId ? { planId: page.planId } : {};
+}
+
+/**
+ * What a request carries while no flight is active, so the server can render the plan shown: the
+ * user's setup and the plan's id (the server holds the plan itself).
+ */
+export function choicesBody(): { setup?: FlightSetup; planId?: string } {
   if (page.last?.active || !page.flight) return {};
   const setup = currentSetup();
-  return setup ? { flight: page.flight, setup } : { flight: page.flight };
+  return setup ? { setup, ...planRef() } : planRef();
 }

@@ -5,7 +5,7 @@ import { connect } from './connection.js';
 import { loadChecklists, refreshDeck } from './deck-actions.js';
 import { onState } from './dispatch.js';
 import { drawPage } from './draw.js';
-import { applySetup, fillProfiles, showPlan } from './flight-actions.js';
+import { applySetup, fillProfiles, showImport, showPlan } from './flight-actions.js';
 import { mountHeader } from './header.js';
 import { SERVER_DOWN, setNotice, watchStateNotices } from './notices.js';
 import { startEditTracking } from './saved.js';
@@ -24,8 +24,10 @@ export async function boot(): Promise<void> {
   const b = await api<Bootstrap>('/api/bootstrap');
   page.boot = b;
   page.config = b.config;
-  page.flight = b.flight;
-  page.saved = Boolean(b.flight && b.setup);
+  // The plan in hand: the saved flight, or an import the server holds that is not saved yet.
+  page.flight = b.plan ?? b.flight;
+  page.planId = b.planId;
+  page.saved = Boolean(b.flight && b.setup) && !b.planUnsaved;
   page.tabs.simbriefUser = b.config.simbriefUser ?? '';
   page.tabs.callout.type = b.calloutTypes[0]?.id ?? '';
   drawPage();
@@ -34,7 +36,8 @@ export async function boot(): Promise<void> {
   initTa();
   fillProfiles();
   if (b.setup) applySetup(b.setup);
-  if (b.flight) showPlan();
+  if (b.planUnsaved && page.flight) showImport(page.flight);
+  if (page.flight) showPlan();
   page.dirty = false;
   onState(b.state);
   connect();

@@ -7,8 +7,10 @@ import type { BriefingItem, ScriptEntry } from './view-types.js';
 /** The replies the page reads, by route; other routes answer with nothing the page needs. */
 interface Replies {
   '/api/config': { config: Config };
-  '/api/simbrief': { flight: FlightSummary; profileId: string | null };
-  '/api/units': { flight: FlightSummary };
+  '/api/simbrief': { flight: FlightSummary; profileId: string | null; planId: string };
+  '/api/sample-flight': { flight: FlightSummary; planId: string };
+  '/api/units': { flight: FlightSummary; planId: string };
+  '/api/flight/save': { flight: FlightSummary; planId: string };
   '/api/test-voice': { provider: string; fellBack?: string };
   '/api/script': { scripts: ScriptEntry[] };
   '/api/fd/script': { items: BriefingItem[] };

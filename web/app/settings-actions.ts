@@ -4,7 +4,7 @@ import type { TemplateResult } from 'lit-html';
 import { errorText } from './api.js';
 import { post } from './post.js';
 import { byId } from './dom.js';
-import { readVoices, save, showPlan } from './flight-actions.js';
+import { planRef, readVoices, save, showPlan } from './flight-actions.js';
 import { captureHotkey } from './hotkey.js';
 import { SETTINGS_FIELDS, settingsFromValues } from './settings-fields.js';
 import type { SettingsKey } from './settings-fields.js';
@@ -67,8 +67,10 @@ export async function changeUnits(value: string): Promise<void> {
     const r = await post('/api/config', { settings: { weightUnits: value } });
     page.config = r.config;
     if (page.flight) {
-      const u = await post('/api/units', { flight: page.flight });
+      // The server converts the plan it holds and answers the converted copy to show.
+      const u = await post('/api/units', planRef());
       page.flight = u.flight;
+      page.planId = u.planId;
       showPlan();
       await save(true);
     }

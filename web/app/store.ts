@@ -59,12 +59,15 @@ export interface TabRecords {
 export interface PageStore {
   boot: Bootstrap | null;
   config: Config;
+  /** The plan shown: a copy of the server's plan in hand, from the bootstrap and the replies. */
   flight: FlightSummary | null;
+  /** The id of the plan shown, sent back with the user's choices; null without a plan. */
+  planId: string | null;
   /** An independent copy of the selected airline profile, being edited. */
   working: Profile | null;
   form: FlightForm;
   last: StateMessage | null;
-  /** The server holds a flight and its setup. */
+  /** The server holds a flight and its setup, and the page shows that flight. */
   saved: boolean;
   /** The page holds edits not yet saved. */
   dirty: boolean;
@@ -95,6 +98,7 @@ export const page: PageStore = {
   boot: null,
   config: { settings: {}, profiles: [] },
   flight: null,
+  planId: null,
   working: null,
   form: emptyForm(),
   last: null,

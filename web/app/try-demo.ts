@@ -1,10 +1,10 @@
 // "Try the demo flight": the program's sample flight loaded, saved, started and flown at 5×, in one click.
 import { html, type TemplateResult } from 'lit-html';
 import { api, errorText } from './api.js';
-import { save, showPlan } from './flight-actions.js';
+import { save, showPlan, takePlan } from './flight-actions.js';
+import { post } from './post.js';
 import { formFromPlan } from './setup.js';
 import { page, redraw } from './store.js';
-import type { FlightSummary } from './types.js';
 
 /** The demo speed a first try flies at: a whole flight in about half an hour. */
 export const TRY_SPEED = 5;
@@ -44,8 +44,8 @@ export async function tryDemo(): Promise<void> {
   busy = true;
   say('Loading the sample flight…');
   try {
-    const r = await api<{ flight: FlightSummary }>('/api/sample-flight', {});
-    page.flight = r.flight;
+    const r = await post('/api/sample-flight', {});
+    takePlan(r.flight, r.planId);
     page.form = formFromPlan(page.form, r.flight);
     showPlan();
     if (!(await save(true))) {
