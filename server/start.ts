@@ -6,6 +6,7 @@ import type { FeatureHandle } from './define-feature.js';
 import type { Live } from './http/live.js';
 import { guardRejections } from './rejection-guard.js';
 import { clashMessage, type ClashCode } from './who-has-port.js';
+import { warmUpHttpClient } from './warm-up.js';
 
 /** The outcome of start: listening on `port`, or a clash/listen error with its code. */
 export type StartResult =
@@ -61,6 +62,7 @@ export function makeStart(deps: StartDeps): {
   const { ctx, server, live, handles } = deps;
   let stopped = false;
   let unguard: (() => void) | undefined;
+  let cancelWarmUp: (() => void) | undefined;
 
   const start = async (): Promise<StartResult> => {
     const wanted = ctx.port;
@@ -82,12 +84,14 @@ export function makeStart(deps: StartDeps): {
     for (const handle of handles) {
       if (handle.start) await runStep(ctx, `Starting ${handle.name ?? 'a feature'}`, handle.start);
     }
+    cancelWarmUp = warmUpHttpClient(ctx.port);
     return { ok: true, code: 0, message: '', port: ctx.port };
   };
 
   const stopAll = async (): Promise<void> => {
     if (stopped) return;
     stopped = true;
+    cancelWarmUp?.();
     // Reverse order: the features others build on (audio first in the list) stop last.
     for (const handle of [...handles].reverse()) {
       if (handle.stop) await runStep(ctx, `Stopping ${handle.name ?? 'a feature'}`, handle.stop);
