@@ -14,7 +14,7 @@ export const SERVER_FOLDERS = ['lib', 'server'];
 const CONFIGS = ['tsconfig.base.json', 'tsconfig.json', 'tsconfig.desktop.json'];
 
 /** Raised when the compile itself changes, so a stamp written by another way of compiling is not trusted. */
-const COMPILE_FORMAT = 1;
+const COMPILE_FORMAT = 2;
 
 /** What the last compile read, kept in dist/ (the desktop build wipes it with dist/, forcing a full compile). */
 const STAMP = 'dist/.program-build.json';
@@ -120,9 +120,10 @@ export async function buildProgram(options = {}) {
     : [];
   if (changed.length === 0 && removed.length === 0) return [];
 
-  await Promise.all(
-    removed.map((file) => fsp.rm(path.join(root, outputOf(file)), { force: true })),
+  const leftBehind = removed.flatMap((file) =>
+    isProgramSource(file) ? [outputOf(file), `${outputOf(file)}.map`] : [outputOf(file)],
   );
+  await Promise.all(leftBehind.map((file) => fsp.rm(path.join(root, file), { force: true })));
   const typescript = changed.filter(isProgramSource);
   if (typescript.length > 0) {
     // esbuild is loaded only when there is something to compile, so a start with nothing changed is quick.
@@ -137,6 +138,9 @@ export async function buildProgram(options = {}) {
       format: 'esm',
       platform: 'node',
       target: 'node20',
+      // Linked maps (the sources are beside them) so a logged stack names the TypeScript lines.
+      sourcemap: 'linked',
+      sourcesContent: false,
       ...(existsSync(tsconfig) ? { tsconfig } : {}),
       logLevel: 'warning',
     });

@@ -11,6 +11,8 @@ try {
   console.error(`Plyvane could not be built: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
 }
+// Stacks in the log name the TypeScript sources, through the maps written beside the compiled files.
+process.setSourceMapsEnabled(true);
 // Named through a variable so the type check does not walk into the compiled files.
 const compiledServer = '../dist/server/main.js';
 await import(compiledServer);

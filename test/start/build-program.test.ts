@@ -63,13 +63,19 @@ describe('buildProgram()', () => {
   it('removes what a deleted source left behind, and compiles everything again once dist/ is wiped', async () => {
     await buildProgram({ root });
     rmSync(path.join(root, 'lib/hotkeys/listener.ps1'));
-    expect(await buildProgram({ root })).toEqual(['lib/hotkeys/listener.ps1']);
-    expect(existsSync(path.join(root, 'dist/lib/hotkeys/listener.ps1'))).toBe(false);
+    rmSync(path.join(root, 'lib/greeting.ts'));
+    expect((await buildProgram({ root })).sort()).toEqual([
+      'lib/greeting.ts',
+      'lib/hotkeys/listener.ps1',
+    ]);
+    for (const file of ['lib/hotkeys/listener.ps1', 'lib/greeting.js', 'lib/greeting.js.map']) {
+      expect(existsSync(path.join(root, 'dist', file)), file).toBe(false);
+    }
     // The desktop build wipes dist/ (the stamp with it) and writes its own compile there.
     rmSync(path.join(root, 'dist'), { recursive: true });
     mkdirSync(path.join(root, 'dist/server'), { recursive: true });
     writeFileSync(path.join(root, 'dist/server/main.js'), 'export const said = "from tsc";\n');
-    expect((await buildProgram({ root })).sort()).toEqual(['lib/greeting.ts', 'server/main.ts']);
+    expect(await buildProgram({ root })).toEqual(['server/main.ts']);
   });
 
   it('compiles a source again whose output went missing', async () => {

@@ -93,7 +93,9 @@ describe('npm start', () => {
       version: string;
     };
     expect(version.version).toBe(pkg.version);
-    const boot = (await (await fetch(`${base}/api/bootstrap`)).json()) as BootstrapResult;
+    const boot = (await (await fetch(`${base}/api/bootstrap`)).json()) as BootstrapResult & {
+      ok: boolean;
+    };
     expect(boot.ok).toBe(true);
     expect(boot.announcements.length).toBeGreaterThan(0);
 
