@@ -71,6 +71,18 @@ function outputOf(file) {
 }
 
 /**
+ * Writes a file under another name first and renames it into place, making its folder when missing.
+ * @param {string} file
+ * @param {string | Uint8Array} content
+ */
+async function writeWhole(file, content) {
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  const temp = `${file}.${process.pid}.tmp`;
+  await fsp.writeFile(temp, content);
+  await fsp.rename(temp, file);
+}
+
+/**
  * @param {string} root
  * @returns {Promise<ProgramStamp | null>}
  */
@@ -129,7 +141,7 @@ export async function buildProgram(options = {}) {
     // esbuild is loaded only when there is something to compile, so a start with nothing changed is quick.
     const { build } = await import('esbuild');
     const tsconfig = path.join(root, 'tsconfig.desktop.json');
-    await build({
+    const result = await build({
       absWorkingDir: root,
       entryPoints: typescript,
       outdir: 'dist',
@@ -143,22 +155,21 @@ export async function buildProgram(options = {}) {
       sourcesContent: false,
       ...(existsSync(tsconfig) ? { tsconfig } : {}),
       logLevel: 'warning',
+      write: false,
     });
+    // Each file replaced whole: a server started meanwhile reads the old file or the new one, never half.
+    await Promise.all(result.outputFiles.map((out) => writeWhole(out.path, out.contents)));
   }
   await Promise.all(
     changed
       .filter((file) => !isProgramSource(file))
       .map(async (file) => {
-        const target = path.join(root, outputOf(file));
-        await fsp.mkdir(path.dirname(target), { recursive: true });
-        await fsp.copyFile(path.join(root, file), target);
+        await writeWhole(
+          path.join(root, outputOf(file)),
+          await fsp.readFile(path.join(root, file)),
+        );
       }),
   );
-  // Written whole under another name first: a second start reading it meanwhile sees the old one.
-  const stampFile = path.join(root, STAMP);
-  const temp = `${stampFile}.${process.pid}.tmp`;
-  await fsp.mkdir(path.dirname(stampFile), { recursive: true });
-  await fsp.writeFile(temp, JSON.stringify({ format: COMPILE_FORMAT, inputs }));
-  await fsp.rename(temp, stampFile);
+  await writeWhole(path.join(root, STAMP), JSON.stringify({ format: COMPILE_FORMAT, inputs }));
   return [...changed, ...removed];
 }
