@@ -1,6 +1,6 @@
 // `npm start` from a fresh checkout: it builds the pages and the compiled server, then answers as the panel's server.
-import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { appendFileSync, cpSync, existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -121,4 +121,20 @@ describe('npm start', () => {
     child.kill('SIGTERM');
     expect(await exited, stderr).toBe(0);
   }, 90_000);
+
+  it('stops with the place of a compile error and a plain sentence, without starting a server', () => {
+    const app = freshCheckout();
+    appendFileSync(path.join(app, 'server/port.ts'), '\nexport const broken = ;\n');
+    const run = spawnSync(process.execPath, ['scripts/start.mjs'], {
+      cwd: app,
+      env: { ...process.env, PORT: '1', NO_SIM: '1', BW_DATA_DIR: tempDir() },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('server/port.ts');
+    expect(run.stderr).toContain(
+      'Plyvane could not be built: mend the error above and start again.',
+    );
+    expect(run.stdout).not.toContain('Plyvane running');
+  });
 });
