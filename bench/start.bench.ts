@@ -1,4 +1,4 @@
-// Cold start: `npm start` to the first answer of the server, with the pages already built and again after an edit.
+// Cold start: `npm start` to the first answer of the server, with everything built and again after an edit.
 import { spawn } from 'node:child_process';
 import { utimesSync } from 'node:fs';
 import path from 'node:path';
@@ -40,13 +40,19 @@ async function coldStart(port: number): Promise<number> {
 
 const bench: Bench = async () => {
   const port = 17_400 + (process.pid % 500);
-  await coldStart(port); // builds the pages when they are stale, and warms the disk cache
+  await coldStart(port); // builds the pages and the server when they are stale, and warms the disk cache
   const warm: number[] = [];
   for (let i = 0; i < RUNS; i++) warm.push(await coldStart(port));
   // A page source edited since the last build: the start builds the pages first.
-  const now = new Date();
-  utimesSync(path.join(root, 'web/player.ts'), now, now);
-  const edited = await coldStart(port);
+  const touch = (file: string) => {
+    const now = new Date();
+    utimesSync(path.join(root, file), now, now);
+  };
+  touch('web/player.ts');
+  const pageEdited = await coldStart(port);
+  // A server source edited: the start compiles that file again before it runs the server.
+  touch('server/main.ts');
+  const serverEdited = await coldStart(port);
   warm.sort((a, b) => a - b);
   const figures: Figure[] = [
     {
@@ -54,7 +60,16 @@ const bench: Bench = async () => {
       value: warm[1]! / 1000,
       unit: 's',
     },
-    { name: 'npm start to first answer, a page source edited', value: edited / 1000, unit: 's' },
+    {
+      name: 'npm start to first answer, a page source edited',
+      value: pageEdited / 1000,
+      unit: 's',
+    },
+    {
+      name: 'npm start to first answer, a server source edited',
+      value: serverEdited / 1000,
+      unit: 's',
+    },
   ];
   return figures;
 };

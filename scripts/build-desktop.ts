@@ -1,23 +1,13 @@
 // Builds the desktop app into dist/: the page bundles, the compiled program, and the files that are not TypeScript.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildPages } from './build-pages.js';
+import { buildPages } from './build-pages.mjs';
+import { runtimeFiles, SERVER_FOLDERS } from './build-program.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Program files the compiler does not carry over (the hotkey listener script), under lib/ and server/. */
-export function runtimeFiles(folder: string): string[] {
-  const found: string[] = [];
-  for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith('.ps1')) {
-      found.push(path.join(entry.parentPath, entry.name));
-    }
-  }
-  return found;
-}
 
 async function main(): Promise<void> {
   await buildPages();
@@ -28,10 +18,8 @@ async function main(): Promise<void> {
     stdio: 'inherit',
   });
   if (compiled.status !== 0) throw new Error('the TypeScript build failed');
-  for (const file of [
-    ...runtimeFiles(path.join(root, 'lib')),
-    ...runtimeFiles(path.join(root, 'server')),
-  ]) {
+  // dist/ is wiped first, so the next `npm start` finds no stamp of its own compile and compiles again.
+  for (const file of SERVER_FOLDERS.flatMap((folder) => runtimeFiles(path.join(root, folder)))) {
     const target = path.join(root, 'dist', path.relative(root, file));
     mkdirSync(path.dirname(target), { recursive: true });
     copyFileSync(file, target);

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildPages } from '../../scripts/build-pages.js';
+import { buildPages } from '../../scripts/build-pages.mjs';
 import { FEATURES, type FeatureRegistrar } from '../../server/features.js';
 import type { ServerContext } from '../../server/index.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { toWav } from '../../lib/audio/wav.js';
-import { buildPages } from '../../scripts/build-pages.js';
+import { buildPages } from '../../scripts/build-pages.mjs';
 import { audioFeature } from '../../server/audio/index.js';
 import { startTestServer, type TestServer } from '../helpers/test-server.js';
 import { browserSkipReason, launchChromium } from './chromium.js';

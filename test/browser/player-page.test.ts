@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { toWav } from '../../lib/audio/wav.js';
-import { buildPages } from '../../scripts/build-pages.js';
+import { buildPages } from '../../scripts/build-pages.mjs';
 import { audioFeature } from '../../server/audio/index.js';
 import type { AudioFeatureOptions } from '../../server/audio/index.js';
 import { postJson, startTestServer } from '../helpers/test-server.js';

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildPages } from '../../scripts/build-pages.js';
+import { buildPages } from '../../scripts/build-pages.mjs';
 import { FEATURES, type FeatureRegistrar } from '../../server/features.js';
 import { registerSeats } from '../../server/seats/index.js';
 import { registerVoices } from '../../server/voices/index.js';

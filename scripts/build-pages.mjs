@@ -1,4 +1,6 @@
+// @ts-check
 // Bundles the page scripts under web/ into public/ with esbuild, in one parallel build, only when a source changed.
+// Plain JavaScript, so `npm start` can run it without a TypeScript loader.
 import { existsSync, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Page entry (under web/) to the bundle it becomes (under public/, without `.js`). */
-const ENTRIES: Record<string, string> = {
+const ENTRIES = {
   'web/app/main.ts': 'public/app',
   'web/overlay.ts': 'public/overlay',
   'web/player.ts': 'public/player',
@@ -15,35 +17,47 @@ const ENTRIES: Record<string, string> = {
 /** What the last build read and wrote, kept beside the bundles to tell whether they are current. */
 const STAMP = 'public/.pages-build.json';
 
-interface BuildStamp {
-  minify: boolean;
-  /** Every source file the bundles were made from (root-relative), with its modification time. */
-  inputs: Record<string, number>;
-  outputs: string[];
-}
+/**
+ * @typedef {object} BuildStamp
+ * @property {boolean} minify
+ * @property {Record<string, number>} inputs Every source file the bundles were made from (root-relative), with its modification time.
+ * @property {string[]} outputs
+ */
 
-/** Options of a page build. */
-export interface BuildOptions {
-  minify?: boolean;
-  /** Build even when every bundle is newer than its sources. */
-  force?: boolean;
-}
+/**
+ * Options of a page build.
+ * @typedef {object} BuildOptions
+ * @property {boolean} [minify]
+ * @property {boolean} [force] Build even when every bundle is newer than its sources.
+ */
 
-/** The entries whose source file exists (a page not written yet is left out). */
-function presentEntries(): [string, string][] {
+/**
+ * The entries whose source file exists (a page not written yet is left out).
+ * @returns {[string, string][]}
+ */
+function presentEntries() {
   return Object.entries(ENTRIES).filter(([entry]) => existsSync(path.join(root, entry)));
 }
 
-async function mtime(file: string): Promise<number | null> {
+/**
+ * @param {string} file root-relative
+ * @returns {Promise<number | null>}
+ */
+async function mtime(file) {
   const stat = await fsp.stat(path.join(root, file)).catch(() => null);
   return stat ? stat.mtimeMs : null;
 }
 
-/** True when the last build used these options and entries, and no source of it changed since. */
-async function current(minify: boolean, entries: [string, string][]): Promise<boolean> {
-  let stamp: BuildStamp;
+/**
+ * True when the last build used these options and entries, and no source of it changed since.
+ * @param {boolean} minify
+ * @param {[string, string][]} entries
+ */
+async function current(minify, entries) {
+  /** @type {BuildStamp} */
+  let stamp;
   try {
-    stamp = JSON.parse(await fsp.readFile(path.join(root, STAMP), 'utf8')) as BuildStamp;
+    stamp = JSON.parse(await fsp.readFile(path.join(root, STAMP), 'utf8'));
   } catch {
     return false;
   }
@@ -60,8 +74,10 @@ async function current(minify: boolean, entries: [string, string][]): Promise<bo
 /**
  * Builds every page bundle that has a source file, all in one esbuild run; answers the bundles
  * written, or none when they were already current.
+ * @param {BuildOptions} [options]
+ * @returns {Promise<string[]>}
  */
-export async function buildPages(options: BuildOptions = {}): Promise<string[]> {
+export async function buildPages(options = {}) {
   const minify = options.minify ?? false;
   const entries = presentEntries();
   if (entries.length === 0) return [];
@@ -81,7 +97,8 @@ export async function buildPages(options: BuildOptions = {}): Promise<string[]> 
     metafile: true,
     logLevel: 'warning',
   });
-  const inputs: Record<string, number> = {};
+  /** @type {Record<string, number>} */
+  const inputs = {};
   const files = Object.keys(result.metafile.inputs);
   const times = await Promise.all(files.map(mtime));
   files.forEach((f, i) => {
@@ -89,7 +106,8 @@ export async function buildPages(options: BuildOptions = {}): Promise<string[]> 
     if (typeof t === 'number') inputs[f] = t;
   });
   const outputs = entries.map(([, out]) => `${out}.js`);
-  const stamp: BuildStamp = { minify, inputs, outputs };
+  /** @type {BuildStamp} */
+  const stamp = { minify, inputs, outputs };
   // Written whole under another name first: a second build reading it meanwhile sees the old one.
   const stampFile = path.join(root, STAMP);
   const temp = `${stampFile}.${process.pid}.tmp`;
@@ -99,7 +117,7 @@ export async function buildPages(options: BuildOptions = {}): Promise<string[]> 
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  buildPages({ force: process.argv.includes('--force') }).catch((err: unknown) => {
+  buildPages({ force: process.argv.includes('--force') }).catch((/** @type {unknown} */ err) => {
     console.error(err);
     process.exit(1);
   });
