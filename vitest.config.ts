@@ -1,8 +1,15 @@
-// Test runner settings: every *.test.ts beside the code and under test/, but the hearing of every line.
+// Test runner settings: every *.test.ts beside the code and under test/, but the hearing of every line and the timed real-voice runs.
 import { configDefaults, defineConfig } from 'vitest/config';
 
 /** The speech-to-text hearing of every built-in line: run on its own (vitest.hearing.config.ts). */
 export const HEARING_TESTS = ['test/speech/every-line-heard.real.test.ts'];
+
+/** The tests that time the real Kokoro voice through the whole program: run one at a time (vitest.on-time.config.ts). */
+export const ON_TIME_TESTS = [
+  'test/integration/speech-on-time.test.ts',
+  'test/integration/road-of-one-event.test.ts',
+  'test/integration/demo-flight-kokoro.test.ts',
+];
 
 export default defineConfig({
   test: {
@@ -15,7 +22,7 @@ export default defineConfig({
       'test/**/*.test.ts',
     ],
     // On a machine without its cache it keeps the cores busy for minutes: after the rest, not beside it.
-    exclude: [...configDefaults.exclude, ...HEARING_TESTS],
+    exclude: [...configDefaults.exclude, ...HEARING_TESTS, ...ON_TIME_TESTS],
     testTimeout: 30_000,
     hookTimeout: 120_000,
     pool: 'forks',
