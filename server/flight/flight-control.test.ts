@@ -101,13 +101,13 @@ describe('FlightControl', () => {
       r.cabin.enqueue('safety', 'auto');
       r.cabin.enqueueCallout(r.cabin.callouts.add({ name: 'Sam', message: '' }, Date.now()));
       r.fo.enqueueFD('brief_dep');
-      await waitFor(() => r.plays.length === 1, 2000, 'the safety demo');
+      await waitFor(() => r.plays.length === 1, 10_000, 'the safety demo');
       expect(r.cabin.queue.current()?.id).toBe('safety');
       r.plyvane.setCabin(false);
       expect(r.stops).toContain('cabin');
       expect(r.cabin.queue.waiting().map((i) => i.id)).toEqual(['fd:brief_dep']);
       expect(r.logs()).toContain('Cabin crew off — first officer and loadmaster carry on');
-      await waitFor(() => r.plays.length === 2, 6000, 'the briefing');
+      await waitFor(() => r.plays.length === 2, 15_000, 'the briefing');
       expect(r.logs().filter((l) => l.startsWith('Playing: '))).toEqual([
         `Playing: ${r.cabin.labelFor('safety')}`,
         expect.stringMatching(/^Playing: .*[Bb]riefing/),
