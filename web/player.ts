@@ -87,19 +87,34 @@ function nameOf(url: string): string {
   return decodeURIComponent(url.split('?')[0]!.split('/').pop() ?? url);
 }
 
-function stopSources(playing: Playing | null): void {
-  if (playing) playing.cut = true;
-  for (const source of playing?.sources ?? []) {
+/** Tells the server a sound ended, once, and clears the channel's display if it still shows it. */
+function reportEnded(playing: Playing, channel: Channel): void {
+  if (playing.reported) return;
+  playing.reported = true;
+  if (current[channel] === playing) {
+    current[channel] = null;
+    show(channel, '—');
+  }
+  send({ type: 'ended', id: playing.id });
+}
+
+function stopSources(playing: Playing | null, channel: Channel): void {
+  if (!playing) return;
+  playing.cut = true;
+  for (const source of playing.sources) {
     try {
       source.stop();
     } catch {}
   }
+  // Stopped between two pieces (the next one still being made): every piece so far has ended, so no
+  // source is left to report the cut, and it is reported here.
+  if (ctx.currentTime >= playing.endsAt) reportEnded(playing, channel);
 }
 
 function stopChannel(channel: Channel): void {
   stoppedSeq[channel] = requested[channel];
   for (const [id, entry] of inPieces) if (entry.channel === channel) inPieces.delete(id);
-  stopSources(current[channel]);
+  stopSources(current[channel], channel);
 }
 
 async function fetchBuffer(url: string): Promise<AudioBuffer> {
@@ -120,13 +135,8 @@ function schedule(playing: Playing, channel: Channel, buffer: AudioBuffer, name:
   const last = !playing.more;
   source.onended = () => {
     source.disconnect();
-    if ((!last && !playing.cut) || playing.reported) return;
-    playing.reported = true;
-    if (current[channel] === playing) {
-      current[channel] = null;
-      show(channel, '—');
-    }
-    send({ type: 'ended', id: playing.id });
+    if (!last && !playing.cut) return;
+    reportEnded(playing, channel);
   };
   source.start(at);
   const wall = Date.now() + (at - ctx.currentTime + ctx.outputLatency) * 1000;
@@ -195,7 +205,7 @@ async function start(playing: Playing, channel: Channel, url: string): Promise<b
     const old = current[channel];
     if (old) {
       current[channel] = null;
-      stopSources(old);
+      stopSources(old, channel);
     }
     startedSeq[channel] = seq;
     current[channel] = playing;

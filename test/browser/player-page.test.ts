@@ -4,6 +4,8 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PieceFeed } from '../../lib/audio/piece-feed.js';
+import type { MixedPiece } from '../../lib/audio/item-mix.js';
 import { toWav } from '../../lib/audio/wav.js';
 import { buildPages } from '../../scripts/build-pages.mjs';
 import { audioFeature } from '../../server/audio/index.js';
@@ -169,6 +171,29 @@ describe.skipIf(skipReason)(
         'the page to stop the sound',
         2000,
       );
+    });
+
+    it('reports a sound in pieces ended when it is stopped while its next piece is still being made', async () => {
+      const t = await serve();
+      const sent: { type?: string; id?: number }[] = [];
+      const page = await openPlayer(t, async (p) => {
+        p.on('websocket', (ws) =>
+          ws.on('framesent', ({ payload }) => sent.push(JSON.parse(String(payload)))),
+        );
+      });
+      const feed = new PieceFeed<MixedPiece>();
+      feed.push({ file: tone(t, 'q-7-1', 0.4), seconds: 0.4, last: false });
+      const playing = audioOf(t).playPieces(feed);
+      await until(async () => (await text(page, 'cabin')) === 'q-7-1.wav', 'the first piece');
+      // The first piece plays out and the second is not there yet: nothing sounds when Stop comes.
+      await new Promise((r) => setTimeout(r, 800));
+      audioOf(t).stop();
+      feed.close();
+      await playing;
+      await until(() => sent.some((m) => m.type === 'ended'), 'the page to report the sound ended');
+      expect(await text(page, 'cabin')).toBe('—');
+      expect(sent.filter((m) => m.type === 'ended')).toHaveLength(1);
+      expect(pageErrors).toEqual([]);
     });
 
     it('never starts a sound whose stop arrived while it was still loading', async () => {
