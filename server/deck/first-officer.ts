@@ -1,19 +1,12 @@
 // The first officer made heard: instant calls on the deck channel, briefings through the queue, engine events.
 import type { AudioOutput } from '../../lib/audio/index.js';
-import type { FlightSetup } from '../../lib/shared/flight-setup.js';
-import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import { isInstantCall } from '../../lib/flightdeck/index.js';
 import type { ServerContext } from '../context.js';
 import type { FlightControl } from '../flight/flight-control.js';
+import type { PlanAndSetup } from '../flight/plan-in-hand.js';
 import { voicesSetup, type CabinQueue, type Scripts } from '../queue/cabin-queue.js';
 import type { Speaking } from '../queue/speaking.js';
 import { CallPlayer, type PreparedCall } from './call-player.js';
-
-/** A plan and setup used for one play or one reading, without becoming the server's. */
-export interface PlanForOnce {
-  flight: FlightSummary;
-  setup: FlightSetup;
-}
 
 /** The first officer's playback: the call player, briefings and the engine's events. */
 export class FirstOfficer {
@@ -65,7 +58,7 @@ export class FirstOfficer {
   }
 
   /** Renders a call or briefing with a plan given, else the server's flight (empty ones when missing). */
-  renderText(id: string, once?: PlanForOnce): { text: string; label: string; pa: boolean } | null {
+  renderText(id: string, once?: PlanAndSetup): { text: string; label: string; pa: boolean } | null {
     const flight = once?.flight ?? this.ctx.flight ?? {};
     const setup = once?.setup ?? this.ctx.setup ?? {};
     const r = this.scripts.renderFD(id, flight, setup, this.fuel());
@@ -80,7 +73,7 @@ export class FirstOfficer {
   }
 
   /** Queues a briefing or first-officer PA with the cabin announcements (for a plan given, or the server's). */
-  enqueueFD(id: string, manual = false, once?: PlanForOnce): void {
+  enqueueFD(id: string, manual = false, once?: PlanAndSetup): void {
     const setup = once?.setup ?? this.ctx.setup;
     if (!setup || !(once?.flight ?? this.ctx.flight)) return;
     const r = this.renderText(id, once);
@@ -107,7 +100,7 @@ export class FirstOfficer {
    * Plays any call or briefing by hand (the first-officer route); with a plan given, rendered for it
    * this once and spoken in its setup's voices, leaving the server's flight and call files alone.
    */
-  byHand(id: string, once?: PlanForOnce): void {
+  byHand(id: string, once?: PlanAndSetup): void {
     if (!isInstantCall(id)) {
       this.enqueueFD(id, true, once);
     } else if (once) {
@@ -120,7 +113,7 @@ export class FirstOfficer {
   }
 
   /** Every briefing of the wording with its text for the page (for a plan given, or the server's). */
-  briefingTexts(once?: PlanForOnce): { id: string; label: string; text: string }[] {
+  briefingTexts(once?: PlanAndSetup): { id: string; label: string; text: string }[] {
     return this.scripts.listFD().briefings.map((b) => ({
       id: b.id,
       label: b.label,

@@ -12,6 +12,7 @@ import type { ServerContext } from '../context.js';
 import { ApiError } from '../http/envelope.js';
 import type { FlightEvents } from './flight-events.js';
 import { cabinOpts, fdOpts } from './options.js';
+import type { PlanAndSetup } from './plan-in-hand.js';
 
 /** The last arrival at a stand, for the next departure's stand. */
 export interface LastArrival {
@@ -113,7 +114,7 @@ export class FlightControl extends Emitter<FlightEvents> {
    * Starts (or restarts) the flight from boarding (the flight start route); a plan and setup given
    * replace the server's first.
    */
-  start(given: { flight: FlightSummary; setup: FlightSetup } | null = null): void {
+  start(given: PlanAndSetup | null = null): void {
     this.cancelBoarding();
     if (given) this.replace(given);
     const plan = this.ctx.flight;
@@ -138,7 +139,7 @@ export class FlightControl extends Emitter<FlightEvents> {
   }
 
   /** Makes a plan (in the chosen weight unit) and a setup the server's, outside a save. */
-  replace(given: { flight: FlightSummary; setup: FlightSetup }): void {
+  replace(given: PlanAndSetup): void {
     this.ctx.flight = toUnits(given.flight, this.settings.weightUnits);
     this.ctx.setup = given.setup;
     this.emit('replaced');
