@@ -70,6 +70,23 @@ export interface SummaryLoad {
   taxiFuel: number | null;
 }
 
+/** The load figures that are weights (the rest are counts), in the plan's weight unit. */
+export const LOAD_WEIGHTS = [
+  'paxWeight',
+  'bagWeight',
+  'cargo',
+  'freight',
+  'payload',
+  'oew',
+  'zfw',
+  'maxZfw',
+  'tow',
+  'maxTow',
+  'ldw',
+  'maxLdw',
+  'taxiFuel',
+] as const satisfies readonly (keyof SummaryLoad)[];
+
 /** The flight as planned in SimBrief; weights in the unit named by `fuelUnits`. */
 export interface FlightSummary {
   airlineIcao: string;

@@ -1,11 +1,12 @@
 // A plan that arrived from outside (a request body, the saved state) made a whole Flight summary.
-import type {
-  FlightSummary,
-  SummaryAirport,
-  SummaryAlternate,
-  SummaryFuel,
-  SummaryLoad,
-  TakeoffSpeeds,
+import {
+  LOAD_WEIGHTS,
+  type FlightSummary,
+  type SummaryAirport,
+  type SummaryAlternate,
+  type SummaryFuel,
+  type SummaryLoad,
+  type TakeoffSpeeds,
 } from './flight-summary.js';
 import { isRecord } from './guards.js';
 import { PLAN_BODY, type PostedPlan } from './request-bodies.js';
@@ -49,19 +50,7 @@ function fuelOf(posted: Figures = {}): SummaryFuel {
 const LOAD_KEYS = [
   'pax',
   'bags',
-  'paxWeight',
-  'bagWeight',
-  'cargo',
-  'freight',
-  'payload',
-  'oew',
-  'zfw',
-  'maxZfw',
-  'tow',
-  'maxTow',
-  'ldw',
-  'maxLdw',
-  'taxiFuel',
+  ...LOAD_WEIGHTS,
 ] as const satisfies readonly (keyof SummaryLoad)[];
 
 function loadOf(posted: Figures = {}): SummaryLoad {

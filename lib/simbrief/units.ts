@@ -1,22 +1,7 @@
 // Converts a Flight summary's weights between kilograms and pounds.
-import type { FlightSummary, SummaryFuel, SummaryLoad } from '../shared/flight-summary.js';
+import { LOAD_WEIGHTS, type FlightSummary, type SummaryFuel } from '../shared/flight-summary.js';
 import { LB_PER_KG, weightUnit } from '../shared/units.js';
 
-const LOAD_WEIGHTS = [
-  'paxWeight',
-  'bagWeight',
-  'cargo',
-  'freight',
-  'payload',
-  'oew',
-  'zfw',
-  'maxZfw',
-  'tow',
-  'maxTow',
-  'ldw',
-  'maxLdw',
-  'taxiFuel',
-] as const satisfies readonly (keyof SummaryLoad)[];
 const FUEL_WEIGHTS = [
   'block',
   'takeoff',
