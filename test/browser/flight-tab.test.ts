@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserSkipReason, launchChromium, screenshot } from './chromium.js';
-import { expectToast, openPanel } from './panel-helpers.js';
+import { expectToast, openPanel, toastText } from './panel-helpers.js';
 import { startPanelServer } from './panel-server.js';
 import { startFakeSimbrief, type FakeSimbrief } from '../fakes/fake-simbrief.js';
 import type { TestServer } from '../helpers/test-server.js';
@@ -92,6 +92,16 @@ describe.skipIf(skip)('Flight tab', () => {
       page,
       'Welcome to Plyvane. Start with your airline name, ICAO and colour in Basic details, then "Save as airline defaults".',
     );
+    await page.close();
+  });
+
+  it('keeps a reply the user is reading instead of the first-run welcome', async () => {
+    const { page } = await openPanel(browser, srv);
+    await page.click('#btn-start');
+    await expectToast(page, 'Fetch your SimBrief plan first', true);
+    // Past the moment the welcome would show.
+    await page.waitForTimeout(1500);
+    expect(await toastText(page)).toBe('Fetch your SimBrief plan first');
     await page.close();
   });
 

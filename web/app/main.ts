@@ -13,7 +13,7 @@ import { fillSettings } from './settings-tab.js';
 import { events, onRedraw, page } from './store.js';
 import { hookTabLinks, showTab, storedTab } from './tabs.js';
 import { fillTaSettings } from './ta-settings-card.js';
-import { toast } from './toast.js';
+import { toast, toastShowing } from './toast.js';
 import { initTa } from './turnaround-tab.js';
 import type { Bootstrap } from './types.js';
 
@@ -64,7 +64,8 @@ function start(): void {
   });
   setTimeout(() => {
     const w = page.working;
-    if (page.booted && w && !w.airlineName && !page.last?.active) {
+    // Never over a message already showing: a reply to the user's first click matters more.
+    if (page.booted && w && !w.airlineName && !page.last?.active && !toastShowing()) {
       toast(
         'Welcome to Plyvane. Start with your airline name, ICAO and colour in Basic details, then "Save as airline defaults".',
       );

@@ -14,3 +14,8 @@ export function toast(message: string, error = false): void {
   clearTimeout(timer);
   timer = setTimeout(() => el.classList.remove('show'), HIDE_AFTER_MS);
 }
+
+/** True while a message shows. */
+export function toastShowing(): boolean {
+  return document.getElementById('toast')?.classList.contains('show') ?? false;
+}
