@@ -4,8 +4,14 @@ import { configDefaults, defineConfig } from 'vitest/config';
 /** The speech-to-text hearing of every built-in line: run on its own (vitest.hearing.config.ts). */
 export const HEARING_TESTS = ['test/speech/every-line-heard.real.test.ts'];
 
-/** The tests that time the real Kokoro voice through the whole program: run one at a time (vitest.on-time.config.ts). */
+/**
+ * The tests that time the real Kokoro voice, through the whole program or against the voice's own time
+ * limit per piece: run one at a time (vitest.on-time.config.ts), since beside the rest of the suite the
+ * voice runs several times slower and the measure is of the machine's load.
+ */
 export const ON_TIME_TESTS = [
+  'lib/kokoro/kokoro.real.test.ts',
+  'lib/kokoro/kokoro-reading.real.test.ts',
   'test/integration/speech-on-time.test.ts',
   'test/integration/road-of-one-event.test.ts',
   'test/integration/demo-flight-kokoro.test.ts',

@@ -1,6 +1,8 @@
 // The server's live records and the operations every feature shares: log, broadcast, push, save.
 import { errorMessage } from '../lib/shared/guards.js';
 import { diskErrorWords } from '../lib/files/disk-errors.js';
+import { CoalescedWrite } from '../lib/files/coalesced-write.js';
+import { toJsonText } from '../lib/files/atomic-json.js';
 import type { Router } from 'express';
 import type { WebSocket } from 'ws';
 import { Emitter } from '../lib/shared/emitter.js';
@@ -41,7 +43,8 @@ export interface ContextDeps {
   print: (line: string) => void;
   router: Router;
   writeConfig: (config: Config) => void;
-  writeState: (state: SavedState) => void;
+  /** Writes state.json's text whole, off the event loop. */
+  writeState: (text: string) => Promise<void>;
   exit: (code: number) => void;
   /** Drops a stored OpenAI key that could not be read (the user cleared the key). */
   forgetKey?: () => void;
@@ -306,13 +309,22 @@ export class ServerContext {
     };
   }
 
-  /** Writes the saved state to state.json; a failure is logged and nothing stops. */
-  saveState(): boolean {
-    try {
-      this.deps.writeState(this.savedState());
-      return true;
-    } catch (err) {
-      return this.saveFailed('the flight state', err);
-    }
+  private readonly stateFile = new CoalescedWrite({
+    text: () => toJsonText(this.savedState(), false),
+    write: (text) => this.deps.writeState(text),
+    onError: (err) => this.saveFailed('the flight state', err),
+  });
+
+  /**
+   * Writes the saved state to state.json soon after (saves asked together become one write); a
+   * failure is logged and nothing stops. A request that saves is answered once the write is done.
+   */
+  saveState(): void {
+    this.stateFile.request();
+  }
+
+  /** Resolves once every state save asked so far is on the disk, or has failed and been logged. */
+  stateWritten(): Promise<void> {
+    return this.stateFile.settled();
   }
 }

@@ -20,12 +20,25 @@ import { registerWording } from './wording/index.js';
 const stub = vi.hoisted(() => ({ full: false }));
 vi.mock('node:fs', async (importOriginal) => {
   const real = await importOriginal<typeof fs>();
+  const noSpace = () =>
+    Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
   const writeFileSync: typeof real.writeFileSync = (...args) => {
-    if (stub.full)
-      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    if (stub.full) throw noSpace();
     real.writeFileSync(...args);
   };
-  return { ...real, default: { ...real, writeFileSync }, writeFileSync };
+  // The flight state is written through the thread pool: its file handles fail the same way.
+  const open: typeof real.promises.open = async (...args) => {
+    const handle = await real.promises.open(...args);
+    if (stub.full) handle.writeFile = () => Promise.reject(noSpace());
+    return handle;
+  };
+  const promises = { ...real.promises, open };
+  return {
+    ...real,
+    default: { ...real, writeFileSync, promises },
+    writeFileSync,
+    promises,
+  };
 });
 
 /** Mounts a 512 KB tmpfs when this machine lets the test (root, mount allowed); else null. */
@@ -74,6 +87,7 @@ beforeAll(async () => {
   t.plyvane.services.flight!.save(structuredClone(FULL_FLIGHT), structuredClone(FULL_SETUP));
   await postJson(t.base, '/api/seats', { action: 'add', seat: '3A' });
   t.plyvane.ctx.saveConfig();
+  await t.plyvane.ctx.stateWritten();
   for (const name of ['config.json', 'state.json', 'seats.json']) {
     filesBefore.set(name, fs.readFileSync(path.join(dataDir, name), 'utf8'));
   }

@@ -2,7 +2,7 @@
 // WebSocket; nothing listens until start().
 import http from 'node:http';
 import express from 'express';
-import { writeJsonAtomicSync } from '../lib/files/atomic-json.js';
+import { writeFileAtomic, writeJsonAtomicSync } from '../lib/files/atomic-json.js';
 import { configForDisk } from '../lib/config/posted-config.js';
 import { makePaths, type Paths } from '../lib/paths/index.js';
 import {
@@ -103,7 +103,7 @@ export function createServer(options: ServerOptions = {}): PlyvaneServer {
     exit: options.exit ?? ((code) => process.exit(code)),
     writeConfig: (config) =>
       writeJsonAtomicSync(paths.data('config.json'), configForDisk(config, vault.storedForm), true),
-    writeState: (state) => writeJsonAtomicSync(paths.data('state.json'), state, false),
+    writeState: (text) => writeFileAtomic(paths.data('state.json'), text),
     forgetKey: () => vault.forget(),
   });
   vaultLog = (msg) => ctx.log(msg);

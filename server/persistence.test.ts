@@ -43,9 +43,10 @@ describe('first start', () => {
     expect(aside.map((n) => readFileSync(path.join(dataDir, n), 'utf8'))).toEqual(['{ broken']);
   });
 
-  it('writes state.json compact on saveState', () => {
+  it('writes state.json compact on saveState', async () => {
     const { plyvane, dataDir } = makeTestServer();
     plyvane.ctx.saveState();
+    await plyvane.ctx.stateWritten();
     const text = readFileSync(path.join(dataDir, 'state.json'), 'utf8');
     expect(text).not.toContain('\n');
     expect(Object.keys(JSON.parse(text) as object)).toEqual([
@@ -63,13 +64,14 @@ describe('first start', () => {
     ]);
   });
 
-  it('logs a failed write and keeps going', () => {
+  it('logs a failed write and keeps going', async () => {
     const { plyvane, dataDir } = makeTestServer();
     writeFileSync(path.join(dataDir, 'blocker'), '');
     Object.assign(plyvane.ctx.paths, {
       data: (...p: string[]) => path.join(dataDir, 'blocker', ...p),
     });
     expect(() => plyvane.ctx.saveState()).not.toThrow();
+    await plyvane.ctx.stateWritten();
     expect(plyvane.ctx.logLines.at(-1)?.msg).toMatch(/^Could not save the flight state: /);
   });
 });

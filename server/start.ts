@@ -96,9 +96,8 @@ export function makeStart(deps: StartDeps): {
     for (const handle of [...handles].reverse()) {
       if (handle.stop) await runStep(ctx, `Stopping ${handle.name ?? 'a feature'}`, handle.stop);
     }
-    try {
-      ctx.saveState();
-    } catch {}
+    ctx.saveState();
+    await ctx.stateWritten();
     await live.close().catch(() => undefined);
     await new Promise<void>((resolve) => {
       if (!server.listening) return resolve();

@@ -19,7 +19,11 @@ import { staticFiles } from './static-files.js';
 export function buildApp(ctx: ServerContext, router: Router, version: string): express.Express {
   const reportBug: ReportBug = (where, err) =>
     ctx.log(`Internal error in ${where}: ${errorDetail(err)}`);
-  const saves = { failures: () => ctx.saveFailures, latest: () => ctx.lastSaveFailure };
+  const saves = {
+    failures: () => ctx.saveFailures,
+    latest: () => ctx.lastSaveFailure,
+    settled: () => ctx.stateWritten(),
+  };
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);

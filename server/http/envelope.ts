@@ -24,6 +24,8 @@ export type ReportBug = (where: string, err: unknown) => void;
 export interface SaveWatch {
   failures(): number;
   latest(): string;
+  /** Resolves once the saves asked so far are on the disk or have failed. */
+  settled(): Promise<void>;
 }
 
 /** A failure's stack when it has one, else its message. */
@@ -65,7 +67,8 @@ export function envelopeHandler(handler: ApiHandler, reportBug: ReportBug, saves
         raw: req,
       });
       if (res.headersSent) return;
-      // A change that did not reach the disk is not answered as a success.
+      // A change that did not reach the disk is not answered as a success; an answer means it is there.
+      await saves?.settled();
       if (saves && saves.failures() !== failuresBefore) {
         sendError(res, 500, saves.latest());
         return;

@@ -29,6 +29,7 @@ beforeAll(async () => {
   t = await startTestServer({ features: FEATURES });
   t.plyvane.hooks.onShutdownRequest = () => undefined;
   t.plyvane.ctx.saveState();
+  await t.plyvane.ctx.stateWritten();
 });
 afterAll(() => t.close());
 

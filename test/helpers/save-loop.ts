@@ -16,14 +16,19 @@ const plyvane = createServer({
 const ctx = plyvane.ctx;
 ctx.config.settings.openaiKey = 'sk-kill-test';
 const filler = 'x'.repeat(20_000);
-function saveRound(n: number): void {
+/** One round of both files; the state is written through the thread pool, so the round waits for it. */
+async function saveRound(n: number): Promise<void> {
   ctx.active = n % 2 === 0;
   ctx.setup = { flightNumber: String(n), notes: { boarding: filler } };
   ctx.config.simbriefUser = `u${n}`;
   ctx.saveState();
   ctx.saveConfig();
+  await ctx.stateWritten();
 }
-// Ready only once both files hold a round: a kill before that would find the first-start files.
-saveRound(1);
-process.stdout.write('ready\n');
-for (let n = 2; ; n++) saveRound(n);
+async function saveUntilKilled(): Promise<void> {
+  // Ready only once both files hold a round: a kill before that would find the first-start files.
+  await saveRound(1);
+  process.stdout.write('ready\n');
+  for (let n = 2; ; n++) await saveRound(n);
+}
+void saveUntilKilled();

@@ -33,6 +33,40 @@ function localModels(models: string): string {
   return root;
 }
 
+/**
+ * Each take-off call against the moment it was made: the faults (not made, not heard, late), and
+ * the lines the page showed from two seconds before the first call to two after the last.
+ */
+function takeoffTimeline(
+  made: readonly { id: string; at: number }[],
+  heard: readonly { name: string; at: number }[],
+): { faults: string[]; timeline: string[] } {
+  const faults: string[] = [];
+  const calls = made.filter((m) => TAKEOFF_CALLS.includes(m.id));
+  const from = (calls[0]?.at ?? 0) - 2000;
+  const to = (calls.at(-1)?.at ?? 0) + 2000;
+  const timeline = [
+    ...calls.map((m) => ({ at: m.at, line: `made ${m.id}` })),
+    ...heard
+      .filter((h) => h.at >= from && h.at <= to)
+      .map((h) => ({ at: h.at, line: `page shows ${h.name}` })),
+  ]
+    .sort((a, b) => a.at - b.at)
+    .map((e) => `${String(e.at - from - 2000).padStart(6)} ms  ${e.line}`);
+  for (const id of TAKEOFF_CALLS) {
+    const due = made.find((m) => m.id === id);
+    if (!due) {
+      faults.push(`${id} not made`);
+      continue;
+    }
+    const sounded = heard.find((h) => h.name === `fd-${id}.wav` && h.at >= due.at);
+    if (!sounded) faults.push(`${id} not heard`);
+    else if (sounded.at - due.at > ON_TIME_MS)
+      faults.push(`${id} heard ${sounded.at - due.at} ms after it was made`);
+  }
+  return { faults, timeline };
+}
+
 describe.skipIf(skip)(
   `the demo flight at 5× with Kokoro${skip ? ` (skipped: ${skip})` : ''}`,
   () => {
@@ -79,13 +113,10 @@ describe.skipIf(skip)(
         'the demo to finish',
       );
       const heard = (await r.page.evaluate('window.heard')) as { name: string; at: number }[];
-      for (const id of TAKEOFF_CALLS) {
-        const due = made.find((m) => m.id === id);
-        const sounded = heard.find((h) => h.name === `fd-${id}.wav` && h.at >= (due?.at ?? 0));
-        expect(due, `${id} made`).toBeDefined();
-        expect(sounded, `${id} heard`).toBeDefined();
-        expect(sounded!.at - due!.at, `${id} heard late`).toBeLessThanOrEqual(ON_TIME_MS);
-      }
+      const { faults, timeline } = takeoffTimeline(made, heard);
+      saveLog('demo-flight-kokoro-5x-takeoff', timeline);
+      // The whole take-off as the page saw it goes with a fault, so a late or lost call can be read.
+      expect(faults, timeline.join('\n')).toEqual([]);
 
       // Items the flight passed before their turn are dropped by their own rule; at least nine in ten
       // of the others play (the figure is kept with the test's log).
