@@ -87,20 +87,31 @@ describe('CallPlayer', () => {
   });
 
   describe('callDue()', () => {
-    it('plays a due call in the same turn, over the call before it, and lines asked later wait for both', async () => {
-      const r = rig({ v1: 1.0, rotate: 0.6 });
+    it('plays a due call in the same turn; one due while the call before sounds follows it whole, and so do lines asked later', async () => {
+      const r = rig({ one_hundred: 1.0, v1: 1.0, rotate: 0.6 });
       await r.player.prerender();
       r.player.callDue('v1');
+      expect(r.starts).toEqual([{ file: 'fd-v1.wav', at: 0 }]);
       await vi.advanceTimersByTimeAsync(200);
       r.player.callDue('rotate');
-      expect(r.starts.map((s) => [s.file, s.at])).toEqual([
-        ['fd-v1.wav', 0],
-        ['fd-rotate.wav', 200],
-      ]);
       void r.player.playCall('checklist', false, 'After take-off checklist.', 'Checklist');
       await vi.advanceTimersByTimeAsync(3000);
-      // V1 would have held the deck until 1150 ms; Rotate holds it until 200 + 600 + 150.
-      expect(r.starts.at(-1)).toMatchObject({ file: 'cl-1.wav', at: 1150 });
+      // V1 holds the deck until 1000 + 150 ms; Rotate then until 1150 + 600 + 150.
+      expect(r.starts.map((s) => [s.file, s.at])).toEqual([
+        ['fd-v1.wav', 0],
+        ['fd-rotate.wav', 1150],
+        ['cl-1.wav', 1900],
+      ]);
+      // Stopped while a due call waits for the one sounding: it is dropped, and the next plays at once.
+      r.player.callDue('v1');
+      r.player.callDue('rotate');
+      r.player.stopped();
+      r.player.callDue('one_hundred');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(r.starts.slice(3).map((s) => [s.file, s.at])).toEqual([
+        ['fd-v1.wav', 3200],
+        ['fd-one_hundred.wav', 3200],
+      ]);
     });
 
     it('makes a call whose file is missing and plays it as soon as it is made', async () => {

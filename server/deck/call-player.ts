@@ -46,8 +46,6 @@ export interface CallPlayerDeps {
 
 /** How one line is to be played. */
 interface LineRequest {
-  /** Wait for the lines before it (checklist lines, calls by hand); a due call does not. */
-  waitTurn: boolean;
   manual: boolean;
   /** A text spoken in place of the call's wording, under a one-off name. */
   text?: string;
@@ -60,6 +58,8 @@ interface LineRequest {
 export class CallPlayer {
   private readonly files = new Map<string, PreparedCall>();
   private busyUntil = 0;
+  /** When the last due call (sounding or about to) ends, with its spacing: the next due call waits for it alone. */
+  private callsUntil = 0;
   /** When the line now sounding ends (with its spacing); the busy time goes back to it when waiting lines are dropped. */
   private soundingUntil = 0;
   /** Raised when the waiting lines are dropped: a line asked for under an older number never plays. */
@@ -113,24 +113,48 @@ export class CallPlayer {
   }
 
   /**
-   * Plays a call the flight has made due at once, over whatever the deck channel holds: a call
-   * that waited for the one before would be heard after the moment it names (in a compressed demo
-   * flight V1 and Rotate fall in the same second). With its file ready it leaves within this turn.
+   * Plays a call the flight has made due at once, over a checklist line or a line asked by hand: a
+   * call that waited for those would be heard after the moment it names. Only a call before it that
+   * is still sounding is heard whole first, this one following 150 ms after its speech (V1 and Rotate
+   * due in the same fast sample: "Vee one", then "Rotate"). With its file ready and the deck free of
+   * calls it leaves within this turn.
    */
   callDue(id: string): void {
     const call = this.files.get(id);
-    if (!call) {
-      // Made now, it is late by its synthesis already: it does not wait for its turn as well.
-      void this.speak(id, { waitTurn: false, manual: false });
+    if (call) {
+      this.playDue(id, call);
       return;
     }
+    // Made now, it is late by its synthesis already: it does not wait for lines asked before it.
+    const round = this.round;
+    this.deps.renderCall(id).then(
+      (made) => {
+        if (!made || this.round !== round) return;
+        this.files.set(id, made);
+        this.playDue(id, made);
+      },
+      (err: unknown) => this.deps.log(`First officer voice error: ${message(err)}`),
+    );
+  }
+
+  /** Starts a due call now, or right after the call still sounding; the spoken time is taken now, so calls keep their order. */
+  private playDue(id: string, call: PreparedCall): void {
     const now = this.deps.now();
-    this.busyUntil = Math.max(this.busyUntil, now + spokenMs(call) + CALL_SPACING_MS);
-    try {
-      this.start(id, call, now, false);
-    } catch (err) {
-      this.deps.log(`First officer voice error: ${message(err)}`);
-    }
+    const at = Math.max(now, this.callsUntil);
+    const until = at + spokenMs(call) + CALL_SPACING_MS;
+    this.callsUntil = until;
+    this.busyUntil = Math.max(this.busyUntil, until);
+    const round = this.round;
+    const start = () => {
+      if (this.round !== round) return;
+      try {
+        this.start(id, call, this.deps.now(), false);
+      } catch (err) {
+        this.deps.log(`First officer voice error: ${message(err)}`);
+      }
+    };
+    if (at <= now) start();
+    else void this.deps.sleep(at - now).then(start);
   }
 
   /**
@@ -139,7 +163,9 @@ export class CallPlayer {
    */
   dropWaiting(): void {
     this.round += 1;
-    this.busyUntil = Math.min(this.busyUntil, Math.max(this.soundingUntil, this.deps.now()));
+    const free = Math.max(this.soundingUntil, this.deps.now());
+    this.busyUntil = Math.min(this.busyUntil, free);
+    this.callsUntil = Math.min(this.callsUntil, free);
   }
 
   /** The deck channel was stopped: waiting lines are dropped and the next line plays at once. */
@@ -147,6 +173,7 @@ export class CallPlayer {
     this.dropWaiting();
     this.soundingUntil = 0;
     this.busyUntil = 0;
+    this.callsUntil = 0;
   }
 
   /**
@@ -154,7 +181,7 @@ export class CallPlayer {
    * is asked for, so calls keep their order and a run of calls plays back to back.
    */
   async playCall(id: string, manual = false, textOverride?: string, label?: string): Promise<void> {
-    const line: LineRequest = { waitTurn: true, manual };
+    const line: LineRequest = { manual };
     if (textOverride !== undefined) line.text = textOverride;
     if (label !== undefined) line.label = label;
     return this.speak(id, line);
@@ -162,7 +189,7 @@ export class CallPlayer {
 
   /** Plays a call by hand whose text was rendered for a plan that is not the server's, in its setup's voices. */
   async playOneOff(id: string, text: string, label: string, voices: FlightSetup): Promise<void> {
-    return this.speak(id, { waitTurn: true, manual: true, text, label, voices });
+    return this.speak(id, { manual: true, text, label, voices });
   }
 
   private async speak(id: string, line: LineRequest): Promise<void> {
@@ -188,11 +215,8 @@ export class CallPlayer {
         return;
       }
       const now = d.now();
-      const wait = line.waitTurn ? this.busyUntil - now : 0;
-      const own = spokenMs(call) + CALL_SPACING_MS;
-      this.busyUntil = line.waitTurn
-        ? Math.max(now, this.busyUntil) + own
-        : Math.max(this.busyUntil, now + own);
+      const wait = this.busyUntil - now;
+      this.busyUntil = Math.max(now, this.busyUntil) + spokenMs(call) + CALL_SPACING_MS;
       if (oneOff !== null) this.oneOffInUse.set(oneOff, this.busyUntil);
       if (wait > 0) await d.sleep(wait);
       if (this.round !== round) {

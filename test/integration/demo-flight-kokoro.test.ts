@@ -14,6 +14,8 @@ import { closeBrowser, liveRig, saveLog, type LiveRig } from './live-rig.js';
 const skip = browserSkipReason();
 /** The demo's samples come every 200 ms: a call must sound within that sample, and 50 ms more. */
 const ON_TIME_MS = 250;
+/** A call due while the one before sounds follows it by this much after its speech. */
+const SPACING_MS = 150;
 const TAKEOFF_CALLS = ['one_hundred', 'v1', 'rotate', 'pos_climb'];
 
 let rig: LiveRig | null = null;
@@ -34,35 +36,43 @@ function localModels(models: string): string {
 }
 
 /**
- * Each take-off call against the moment it was made: the faults (not made, not heard, late), and
- * the lines the page showed from two seconds before the first call to two after the last.
+ * Each take-off call against its moment: when it was made, or, made while the call before it still
+ * sounded (at 5× V1 and Rotate fall in one fast sample), right after that one's speech. The faults
+ * (not made, not heard, late, or heard over the call before), and the lines the page showed from two
+ * seconds before the first call to two after the last.
  */
 function takeoffTimeline(
   made: readonly { id: string; at: number }[],
   heard: readonly { name: string; at: number }[],
+  spokenSec: (id: string) => number,
 ): { faults: string[]; timeline: string[] } {
   const faults: string[] = [];
   const calls = made.filter((m) => TAKEOFF_CALLS.includes(m.id));
   const from = (calls[0]?.at ?? 0) - 2000;
   const to = (calls.at(-1)?.at ?? 0) + 2000;
   const timeline = [
-    ...calls.map((m) => ({ at: m.at, line: `made ${m.id}` })),
+    ...calls.map((m) => ({ at: m.at, line: `made ${m.id} (${spokenSec(m.id).toFixed(2)} s)` })),
     ...heard
       .filter((h) => h.at >= from && h.at <= to)
       .map((h) => ({ at: h.at, line: `page shows ${h.name}` })),
   ]
     .sort((a, b) => a.at - b.at)
     .map((e) => `${String(e.at - from - 2000).padStart(6)} ms  ${e.line}`);
+  let deckFreeAt = 0;
   for (const id of TAKEOFF_CALLS) {
-    const due = made.find((m) => m.id === id);
-    if (!due) {
+    const asked = made.find((m) => m.id === id);
+    if (!asked) {
       faults.push(`${id} not made`);
       continue;
     }
-    const sounded = heard.find((h) => h.name === `fd-${id}.wav` && h.at >= due.at);
+    const due = Math.max(asked.at, deckFreeAt);
+    deckFreeAt = due + spokenSec(id) * 1000 + SPACING_MS;
+    const sounded = heard.find((h) => h.name === `fd-${id}.wav` && h.at >= asked.at);
     if (!sounded) faults.push(`${id} not heard`);
-    else if (sounded.at - due.at > ON_TIME_MS)
-      faults.push(`${id} heard ${sounded.at - due.at} ms after it was made`);
+    else if (sounded.at - due > ON_TIME_MS)
+      faults.push(`${id} heard ${sounded.at - due} ms after its moment`);
+    // The page shows a name a few milliseconds after the server sends it, never before.
+    else if (sounded.at < due - 20) faults.push(`${id} heard over the call before it`);
   }
   return { faults, timeline };
 }
@@ -70,7 +80,7 @@ function takeoffTimeline(
 describe.skipIf(skip)(
   `the demo flight at 5× with Kokoro${skip ? ` (skipped: ${skip})` : ''}`,
   () => {
-    it('sounds every take-off call within its sample, and counts the cabin items played', async (t) => {
+    it('sounds every take-off call in its sample or right after the call before it, and counts the cabin items played', async (t) => {
       const models = await kokoroModelDir();
       if (!models) {
         t.skip('the Kokoro model cannot be had here');
@@ -113,7 +123,11 @@ describe.skipIf(skip)(
         'the demo to finish',
       );
       const heard = (await r.page.evaluate('window.heard')) as { name: string; at: number }[];
-      const { faults, timeline } = takeoffTimeline(made, heard);
+      const { faults, timeline } = takeoffTimeline(
+        made,
+        heard,
+        (id) => services.firstOfficer!.calls.callFile(id)?.seconds ?? 0,
+      );
       saveLog('demo-flight-kokoro-5x-takeoff', timeline);
       // The whole take-off as the page saw it goes with a fault, so a late or lost call can be read.
       expect(faults, timeline.join('\n')).toEqual([]);
