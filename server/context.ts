@@ -115,7 +115,7 @@ export class ServerContext {
     if (!this.clients || this.clients.size === 0) return;
     const text = JSON.stringify(message);
     for (const ws of this.clients) {
-      if (ws.readyState !== ws.OPEN) continue;
+      if (ws.readyState !== ws.OPEN || this.withoutBroadcasts.has(ws)) continue;
       try {
         ws.send(text);
       } catch {}
@@ -142,10 +142,31 @@ export class ServerContext {
     return built as Partial<StateMessage>;
   }
 
-  /** Broadcasts a fresh state message. */
+  private statePushPending = false;
+  /** Connections that take no broadcasts (the player page, which reads only its own messages). */
+  private readonly withoutBroadcasts = new WeakSet<WebSocket>();
+
+  /** Stops the state and log broadcasts to a connection: they would only cost it time to read and drop. */
+  sendNoBroadcasts(ws: WebSocket): void {
+    this.withoutBroadcasts.add(ws);
+  }
+
+  /**
+   * Broadcasts a fresh state message once the current work is done: a sample that makes a call, moves
+   * the phase and queues a PA asks for several, and the pages need only the last.
+   */
   pushState(): void {
-    if (!this.clients || this.clients.size === 0) return;
-    this.broadcast(this.stateMessage());
+    if (this.statePushPending || !this.clients || this.clients.size === 0) return;
+    this.statePushPending = true;
+    queueMicrotask(() => {
+      this.statePushPending = false;
+      try {
+        this.broadcast(this.stateMessage());
+      } catch (err) {
+        // Out of its caller's reach here, a failing field must not end the server.
+        this.log(`Internal error in the state message: ${errorMessage(err)}`);
+      }
+    });
   }
 
   /** Makes a feature the source of a state message field (the message keeps its field order). */

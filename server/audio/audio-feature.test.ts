@@ -62,7 +62,10 @@ describe('audio feature', () => {
   describe('player page', () => {
     it('attaches on player-hello: volume sent, log line, state shows the player, plays go through it', async () => {
       const t = await serve();
+      const panel = await fakePage(t.port);
+      await panel.next('state'); // the one every connection gets on opening
       const page = await fakePage(t.port);
+      await page.next('state');
       page.ws.send(JSON.stringify({ type: 'player-hello' }));
       expect(await page.next('volume')).toEqual({
         type: 'volume',
@@ -75,8 +78,7 @@ describe('audio feature', () => {
           l.endsWith('Audio: playing through Plyvane (own Volume Mixer entry)'),
         ),
       ).toBe(true);
-      await page.next('state'); // the one every connection gets on opening
-      const state = await page.next('state');
+      const state = await panel.next('state');
       expect(state['volume']).toEqual({
         volume: 85,
         fdVolume: 100,
@@ -98,7 +100,13 @@ describe('audio feature', () => {
       page.ws.send(JSON.stringify({ type: 'ended', id: 1 }));
       await play;
       expect(audioOf(t).isPlaying()).toBe(false);
+      // The state and the log go to the other pages only: the player page reads its own messages.
+      t.plyvane.ctx.log('A line for the panel');
+      const lineOf = async () => ((await panel.next('log'))['line'] as { msg: string }).msg;
+      while ((await lineOf()) !== 'A line for the panel');
+      expect(page.got.filter((m) => m['type'] === 'state' || m['type'] === 'log')).toEqual([]);
       page.ws.close();
+      panel.ws.close();
     });
 
     it("counts only the newest page's ended, and ends everything when that page goes", async () => {

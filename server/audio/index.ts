@@ -73,6 +73,9 @@ export function audioFeature(opts: AudioFeatureOptions = {}): Feature {
       };
 
       ctx.onMessage('player-hello', (_msg, ws) => {
+        // The page plays; the state and the log are for the other pages, and it would parse each one
+        // on the thread that starts the first officer's calls.
+        ctx.sendNoBroadcasts(ws);
         const changed = bridge.attach(link(ws));
         audio.setExternal(bridge);
         bridge.send(volumeMessage(ctx.getSettings()));

@@ -1,7 +1,8 @@
-// The live socket's heartbeat: a page that stops answering pings is dropped, a live one stays.
+// The live socket: a page that stops answering pings is dropped, a live one stays; state pushes asked together go once.
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestServer } from '../../test/helpers/test-server.js';
+import { waitFor } from '../../test/support/wait-for.js';
 
 describe('live socket heartbeat', () => {
   it('terminates a connection that never answers a ping and keeps one that does', async () => {
@@ -15,6 +16,29 @@ describe('live socket heartbeat', () => {
       expect(closed).toBe(1006);
       expect(live.readyState).toBe(WebSocket.OPEN);
       live.close();
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('sends one state message for the pushes asked in one turn, and the next for a push after it', async () => {
+    const t = await startTestServer();
+    try {
+      const ws = new WebSocket(`ws://127.0.0.1:${t.port}/`);
+      const states: unknown[] = [];
+      ws.on('message', (data) => {
+        const msg = JSON.parse(String(data)) as { type: string };
+        if (msg.type === 'state') states.push(msg);
+      });
+      await new Promise((r) => ws.once('open', r));
+      await waitFor(() => states.length === 1, 2000, 'the opening state');
+      const ctx = t.plyvane.ctx;
+      for (let i = 0; i < 5; i++) ctx.pushState();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(states).toHaveLength(2);
+      ctx.pushState();
+      await waitFor(() => states.length === 3, 2000, 'the third state');
+      ws.close();
     } finally {
       await t.close();
     }
