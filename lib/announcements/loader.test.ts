@@ -148,9 +148,13 @@ describe('createTemplateLoader()', () => {
     expect(loadTemplates().paymentLine).toMatch(/cards/);
   });
 
-  it('gives every caller its own copy', () => {
+  it('shares one frozen wording until a file changes, so no caller can change it for the next', () => {
     const loadTemplates = createTemplateLoader({ builtinFile: BUILTIN, userFile });
-    loadTemplates().announcements!['boarding']!.label = 'changed';
+    const first = loadTemplates();
+    expect(() => (first.announcements!['boarding']!.label = 'changed')).toThrow(TypeError);
+    expect(loadTemplates()).toBe(first);
+    writeUser(JSON.stringify({ paymentLine: 'Cards only.' }));
+    expect(loadTemplates()).not.toBe(first);
     expect(loadTemplates().announcements!['boarding']!.label).toBe('Boarding welcome');
   });
 

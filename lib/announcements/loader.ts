@@ -65,9 +65,21 @@ export function parseWording(source: string, file: string): Record<string, unkno
   return parsed as Record<string, unknown>;
 }
 
+/** Freezes a parsed JSON value all the way down, so one copy can be shared by every reader. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
+  }
+  return value;
+}
+
 /**
  * Builds `loadTemplates()`: the built-in wording with the user's copy laid over it by
  * {@link deepMerge}. Each call sees the files as they are on disk; unchanged files are not re-read.
+ * The wording is read on every line rendered and every state push, so all callers share one frozen
+ * copy until a file changes (a clone of it took longer than the rendering); one that wants to change
+ * it works on its own `structuredClone`.
  */
 export function createTemplateLoader(options: TemplateLoaderOptions): () => Wording {
   const fs = options.fs ?? nodeFs;
@@ -113,9 +125,8 @@ export function createTemplateLoader(options: TemplateLoaderOptions): () => Word
     if (merged?.stamp !== stamp) {
       const base = read(options.builtinFile, builtinStamp);
       const user = userStamp !== null && userFile ? read(userFile, userStamp) : undefined;
-      merged = { stamp, value: deepMerge(base, user) as Wording };
+      merged = { stamp, value: deepFreeze(deepMerge(base, user)) as Wording };
     }
-    // Callers get their own copy, so nothing they change leaks into the next load.
-    return structuredClone(merged.value);
+    return merged.value;
   };
 }
