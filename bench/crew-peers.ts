@@ -16,9 +16,16 @@ export type FromPeers =
   | { type: 'attached' }
   | { type: 'play'; channel: string; url: string; at: number };
 
-/** One take-off run of the track: a roll from 40 to 160 kt, then a stop that arms the calls again. */
-export const RUN_MS = 2500;
-const ROLL_MS = 1500;
+/**
+ * One take-off run of the track: a roll from 40 kt at 40 kt a second, then a stop that arms the calls
+ * again. With V1 and VR set apart (`BENCH_SPEEDS`) each call has ended before the next is due, so a
+ * call's latency is the server's own and never a wait behind the call before it.
+ */
+export const RUN_MS = 5000;
+const ROLL_MS = 4750;
+const ROLL_KT_PER_MS = 0.04;
+/** The V-speeds the bench flies: One hundred knots, V1 and Rotate at least 1.5 s apart at this roll's pace. */
+export const BENCH_SPEEDS = { v1: 170, vr: 230 };
 
 /** Epoch milliseconds with sub-millisecond steps, comparable between threads. */
 export function epochNow(): number {
@@ -31,7 +38,7 @@ function takeoffTrack(): Track {
   return {
     at: (ms) => {
       const into = ms % RUN_MS;
-      const ias = into < ROLL_MS ? 40 + (120 * into) / ROLL_MS : 10;
+      const ias = into < ROLL_MS ? 40 + ROLL_KT_PER_MS * into : 10;
       return {
         ...gate.at(ms, false),
         'AIRSPEED INDICATED': ias,

@@ -2,7 +2,7 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { TelemetrySample } from '../lib/shared/telemetry.js';
 import { waitFor } from '../test/support/wait-for.js';
-import { RUN_MS } from './crew-peers.js';
+import { BENCH_SPEEDS, RUN_MS } from './crew-peers.js';
 import { crewRig, type CrewRig } from './crew-rig.js';
 import type { Bench, Figure } from './run.js';
 
@@ -37,7 +37,7 @@ async function callLatency(rig: CrewRig): Promise<Figure[]> {
   const flight = services.flight!;
   const cabin = services.cabin!;
   await rig.post('/api/flight/start');
-  flight.deck.setOpts({ groups: { abnormal: false } });
+  flight.deck.setOpts({ groups: { abnormal: false }, ...BENCH_SPEEDS });
   const armed = flight.deck.snapshot();
   // Each sample's altitude is the moment the simulator sent it; the call it makes carries that moment.
   let stamp = 0;

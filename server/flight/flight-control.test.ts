@@ -52,13 +52,18 @@ describe('FlightControl', () => {
       expect(queued(r)).toEqual([`Queued: ${r.cabin.labelFor('boarding')}`]);
     });
 
-    it('logs the start without a gap where the airline name is missing', () => {
+    it.each([
+      ['the airline name is missing', { airlineName: '' }, `${FULL_FLIGHT.flightNumber} to Paris`],
+      [
+        'the setup has no city: the plan names it',
+        { destCity: '' },
+        `Cambria Air ${FULL_FLIGHT.flightNumber} to ${FULL_FLIGHT.destination.city}`,
+      ],
+    ])('logs the start in whole words where %s', (_case, change, line) => {
       const r = setUp();
-      r.ctx.setup = { ...r.ctx.setup!, airlineName: '' };
+      r.ctx.setup = { ...r.ctx.setup!, destCity: 'Paris', ...change };
       r.flight.start();
-      expect(r.logs()).toContain(
-        `Flight started: ${FULL_FLIGHT.flightNumber} to ${r.ctx.setup?.destCity ?? ''}`.trim(),
-      );
+      expect(r.logs()).toContain(`Flight started: ${line}`);
     });
 
     it('refuses to start without a saved flight', () => {

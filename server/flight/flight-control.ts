@@ -129,8 +129,10 @@ export class FlightControl extends Emitter<FlightEvents> {
     this.phases.begin(cabinOpts(plan, current, this.settings), t);
     this.deck.begin(fdOpts(plan, current, this.settings), t);
     const airline = current.airlineName ?? '';
-    // A missing airline name or city leaves no double or trailing space in the line.
-    const started = `Flight started: ${airline} ${plan.flightNumber ?? ''} to ${current.destCity ?? ''}`;
+    // A setup without the city names the plan's destination, never a bare "to"; a missing airline
+    // name leaves no double space in the line.
+    const city = current.destCity || plan.destination.city || plan.destination.icao;
+    const started = `Flight started: ${airline} ${plan.flightNumber ?? ''} to ${city}`;
     this.ctx.log(started.replace(/\s+/g, ' ').trim());
     this.emit('started');
     this.ctx.saveState();

@@ -50,10 +50,9 @@ async function doorsAtTheGate(r: LiveRig, ms = 60_000): Promise<string[]> {
 
 function checkRoad(r: LiveRig, order: string[]): void {
   const logs = r.logs();
-  const at = (line: string) => logs.indexOf(line);
-  expect(at('Phase → Pushback')).toBeGreaterThan(
-    at('Flight started: Celtic Wings CWL417 to Edinburgh'),
-  );
+  const started = logs.indexOf('Flight started: Cambria Air CWL417 to Edinburgh');
+  expect(started).toBeGreaterThanOrEqual(0);
+  expect(logs.indexOf('Phase → Pushback')).toBeGreaterThan(started);
   const played = logs.filter((l) => l.startsWith('Playing: ')).map((l) => l.slice(9));
   expect(played.slice(0, order.length)).toEqual(order);
   expect(logs.some((l) => l.startsWith('Skipped') || l.startsWith('Voice error'))).toBe(false);
