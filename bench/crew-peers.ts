@@ -18,10 +18,11 @@ export type FromPeers =
 
 /**
  * One take-off run of the track: a roll from 40 kt at 40 kt a second, then a stop that arms the calls
- * again. With V1 and VR set apart (`BENCH_SPEEDS`) each call has ended before the next is due, so a
- * call's latency is the server's own and never a wait behind the call before it.
+ * again. With V1 and VR set apart (`BENCH_SPEEDS`), and the stop long enough for Rotate to end before
+ * the next run's One hundred knots, each call has ended before the next is due: a call's latency is
+ * the server's own, never a wait behind the call before it.
  */
-export const RUN_MS = 5000;
+export const RUN_MS = 5600;
 const ROLL_MS = 4750;
 const ROLL_KT_PER_MS = 0.04;
 /** The V-speeds the bench flies: One hundred knots, V1 and Rotate at least 1.5 s apart at this roll's pace. */
