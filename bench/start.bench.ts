@@ -35,7 +35,25 @@ async function coldStart(port: number): Promise<number> {
   } finally {
     if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
+    await portFree(port);
   }
+}
+
+/**
+ * Waits until nothing answers on the port: npm exits before the server has finished its stop (the
+ * last state write), and a start timed meanwhile would be answered by the old server, or would
+ * time the hand-over from one launch to the next.
+ */
+async function portFree(port: number): Promise<void> {
+  const until = performance.now() + 10_000;
+  while (performance.now() < until) {
+    const answered = await fetch(`http://127.0.0.1:${port}/api/version`)
+      .then(() => true)
+      .catch(() => false);
+    if (!answered) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`the server on port ${port} did not stop within 10 s`);
 }
 
 const bench: Bench = async () => {
