@@ -192,7 +192,9 @@ describe('Windows voice engine', () => {
     ]);
     expect(a.subarray(0, 4).toString()).toBe('RIFF');
     expect(b.length).toBeLessThan(a.length);
-    const run = ps.runs[0]!;
+    // The two lines' file writes race, so PowerShell may be started for either first.
+    const run = ps.runs.find((r) => r.text === 'Café – welcome.')!;
+    const other = ps.runs.find((r) => r.text === 'Two.')!;
     expect(run.file).toBe('powershell.exe');
     expect(run.args.slice(0, 5)).toEqual([
       '-NoProfile',
@@ -204,9 +206,8 @@ describe('Windows voice engine', () => {
     expect(run.args[5]).toContain(
       `'${path.join(cacheDir, 'win-1700000000000.txt').replace(/'/g, "''")}'`,
     );
-    expect(ps.runs[1]!.args[5]).toContain('win-1700000000001.wav');
+    expect(other.args[5]).toContain('win-1700000000001.wav');
     expect(run.options).toMatchObject({ windowsHide: true });
-    expect(run.text).toBe('Café – welcome.');
     expect(readdirSync(cacheDir)).toEqual([]);
   });
 
