@@ -4,8 +4,24 @@
 import { buildPages } from './build-pages.mjs';
 import { buildProgram } from './build-program.mjs';
 
+// Stacks in the log name the TypeScript sources, through the maps written beside the compiled files;
+// set before the first compiled module loads, as a module's map is read when it loads.
+process.setSourceMapsEnabled(true);
+// Named through variables so the type check does not walk into the compiled files.
+const compiledModules = '../dist/server/index.js';
+const compiledServer = '../dist/server/main.js';
+
+const pages = buildPages();
+const program = buildProgram();
+// Loading the compiled modules is most of a start, so it runs while the pages are bundled (esbuild
+// bundles in a process of its own). Loading starts nothing: the server is made and started by the
+// import of the server below, once both builds have succeeded.
+const loaded = program.then(() => import(compiledModules));
+// A module that fails to load fails the import below with the same error, which reports it.
+loaded.catch(() => undefined);
+
 // Both are waited for, so a failing one never cuts the other off halfway through writing its files.
-const built = await Promise.allSettled([buildPages(), buildProgram()]);
+const built = await Promise.allSettled([pages, program]);
 const failed = built.find((result) => result.status === 'rejected');
 if (failed) {
   const err = failed.reason;
@@ -18,8 +34,4 @@ if (failed) {
   );
   process.exit(1);
 }
-// Stacks in the log name the TypeScript sources, through the maps written beside the compiled files.
-process.setSourceMapsEnabled(true);
-// Named through a variable so the type check does not walk into the compiled files.
-const compiledServer = '../dist/server/main.js';
 await import(compiledServer);

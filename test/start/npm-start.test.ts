@@ -122,19 +122,23 @@ describe('npm start', () => {
     expect(await exited, stderr).toBe(0);
   }, 90_000);
 
-  it('stops with the place of a compile error and a plain sentence, without starting a server', () => {
-    const app = freshCheckout();
-    appendFileSync(path.join(app, 'server/port.ts'), '\nexport const broken = ;\n');
-    const run = spawnSync(process.execPath, ['scripts/start.mjs'], {
-      cwd: app,
-      env: { ...process.env, PORT: '1', NO_SIM: '1', BW_DATA_DIR: tempDir() },
-      encoding: 'utf8',
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr).toContain('server/port.ts');
-    expect(run.stderr).toContain(
-      'Plyvane could not be built: mend the error above and start again.',
-    );
-    expect(run.stdout).not.toContain('Plyvane running');
-  });
+  // A page's error also stops it, though the server's modules are loaded while the pages are bundled.
+  it.each(['server/port.ts', 'web/player.ts'])(
+    'stops with the place of a compile error in %s and a plain sentence, without starting a server',
+    (source) => {
+      const app = freshCheckout();
+      appendFileSync(path.join(app, source), '\nexport const broken = ;\n');
+      const run = spawnSync(process.execPath, ['scripts/start.mjs'], {
+        cwd: app,
+        env: { ...process.env, PORT: '1', NO_SIM: '1', BW_DATA_DIR: tempDir() },
+        encoding: 'utf8',
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(source);
+      expect(run.stderr).toContain(
+        'Plyvane could not be built: mend the error above and start again.',
+      );
+      expect(run.stdout).not.toContain('Plyvane running');
+    },
+  );
 });
