@@ -228,6 +228,11 @@ export class AudioOutput {
     return this.external !== null;
   }
 
+  /** Starts the mix thread ahead of the first line. */
+  warmMixer(): void {
+    this.mixer.warm();
+  }
+
   /** Starts the instant player process ahead of need when no player page is attached. */
   warmInstant(): void {
     if (!this.external) this.instantProcess();

@@ -111,6 +111,15 @@ export class MixWorker {
     });
   }
 
+  /**
+   * Starts the thread ahead of the first job, idle and not keeping the process alive: loading it takes
+   * about a third of a second, which the first PA would otherwise wait for after its voice is made.
+   */
+  warm(): void {
+    if (this.inline || this.worker) return;
+    this.start()?.unref();
+  }
+
   /** True while jobs run on the calling thread because no worker thread could be started. */
   get fallenBack(): boolean {
     return this.inline;

@@ -307,6 +307,18 @@ describe('MixWorker', () => {
     expect(readFileSync(path.join(dir, 'fb-1.wav')).equals(want.bytes)).toBe(true);
   });
 
+  it('warm() starts the thread idle, and the first job runs on it', async () => {
+    const mixer = new MixWorker();
+    mixer.warm();
+    const warmed = mixer.threadId;
+    expect(warmed).not.toBeNull();
+    mixer.warm();
+    expect(mixer.threadId).toBe(warmed);
+    expect(await mixer.run(jobFor('warmed-1'))).toBeGreaterThan(1);
+    expect(mixer.threadId).toBe(warmed);
+    await mixer.close();
+  });
+
   describe('close()', () => {
     it('ends the thread and fails unfinished jobs; a later job starts a new thread', async () => {
       const mixer = new MixWorker({ entry: crashing });

@@ -10,6 +10,10 @@ type Tts = {
   ): Promise<{ audio: Float32Array; sampling_rate: number }>;
 };
 
+/** One word in one of the British voices the crew speaks with, spoken once after loading. */
+const WARM_UP_TEXT = 'Ready.';
+const WARM_UP_VOICE = 'bf_emma';
+
 let tts: Tts | null = null;
 let chain: Promise<void> = Promise.resolve();
 
@@ -45,7 +49,12 @@ async function load(spec: LoadSpec): Promise<void> {
     }),
     AutoTokenizer.from_pretrained(spec.modelId),
   ]);
-  tts = new KokoroTTS(model, tokenizer) as unknown as Tts;
+  const loaded = new KokoroTTS(model, tokenizer) as unknown as Tts;
+  // The first line spoken pays for the phonemiser's start and onnxruntime's first run (about half a
+  // second more for its first piece, measured): one word spoken here pays it before the model counts
+  // as loaded. A failure is left to the first real line to report.
+  await loaded.generate(WARM_UP_TEXT, { voice: WARM_UP_VOICE, speed: 1 }).catch(() => undefined);
+  tts = loaded;
 }
 
 async function handle(msg: HostRequest): Promise<void> {

@@ -128,6 +128,7 @@ export function audioFeature(opts: AudioFeatureOptions = {}): Feature {
       return {
         provides: { audio, playerBridge: bridge, sendVolume, setVolume, toggleMute },
         start: () => {
+          audio.warmMixer();
           if (!bridge.isAttached()) audio.warmInstant();
         },
         stop: () => audio.close(),
