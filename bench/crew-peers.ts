@@ -33,7 +33,7 @@ export function epochNow(): number {
   return performance.timeOrigin + performance.now();
 }
 
-/** The take-off track; each frame's altitude is the moment it is sent, for the latency of the call it makes. */
+/** The take-off track (the altitude of each frame is the moment it is sent: see `peers`). */
 function takeoffTrack(): Track {
   const gate = steadyTrack(AT_GATE);
   return {
@@ -48,7 +48,6 @@ function takeoffTrack(): Track {
         'LIGHT BEACON': 1,
         'GENERAL ENG COMBUSTION:1': 1,
         'GENERAL ENG COMBUSTION:2': 1,
-        'PLANE ALTITUDE': epochNow(),
       };
     },
     duration: Infinity,
@@ -58,12 +57,21 @@ function takeoffTrack(): Track {
 
 /** The peers' thread: a fake simulator at 60 frames a second and a player page that plays nothing. */
 export default function peers(port: MessagePort): void {
-  const sim = new FakeMsfs({ frameMs: 1000 / 60, track: steadyTrack(AT_GATE) });
+  let takeoff = false;
+  // On the take-off track each frame's altitude is the moment it goes out, taken after the track has
+  // made the frame's values, for the latency of the call it makes: the simulator's work on a frame is
+  // not the server's.
+  const sim = new FakeMsfs({
+    frameMs: 1000 / 60,
+    track: steadyTrack(AT_GATE),
+    atSend: () => (takeoff ? { 'PLANE ALTITUDE': epochNow() } : {}),
+  });
   const send = (msg: FromPeers) => port.postMessage(msg);
   void sim.listen(0).then((simPort) => send({ type: 'sim', port: simPort }));
   port.on('message', (msg: ToPeers) => {
     if (msg.type === 'track') {
-      sim.setTrack(msg.track === 'takeoff' ? takeoffTrack() : steadyTrack(AT_GATE));
+      takeoff = msg.track === 'takeoff';
+      sim.setTrack(takeoff ? takeoffTrack() : steadyTrack(AT_GATE));
       return;
     }
     const ws = new WebSocket(`ws://127.0.0.1:${msg.port}/`);

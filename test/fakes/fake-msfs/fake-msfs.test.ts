@@ -125,6 +125,22 @@ describe('FakeMsfs', () => {
     await waitFor(() => alts.at(-1) === 200);
   });
 
+  it('takes values given at send over the track, one reading per frame', async () => {
+    let sent = 0;
+    const sim = new FakeMsfs({
+      speed: 20,
+      track: steadyTrack({ alt: 100 }),
+      atSend: () => ({ 'PLANE ALTITUDE': ++sent }),
+    });
+    const handle = await connect(sim);
+    handle.addToDataDefinition(5, 'PLANE ALTITUDE', 'feet', SimConnectDataType.FLOAT64);
+    const alts: number[] = [];
+    handle.on('simObjectData', (d) => alts.push(d.data.readFloat64()));
+    handle.requestDataOnSimObject(1, 5, 0, SimConnectPeriod.SECOND);
+    await waitFor(() => alts.length >= 2);
+    expect(alts.slice(0, 2)).toEqual([1, 2]);
+  });
+
   it('sends a per-frame request every interval + 1 frames, and a ONCE request once', async () => {
     const sim = new FakeMsfs({ frameMs: 5, track: steadyTrack({ alt: 1234 }) });
     const handle = await connect(sim);

@@ -64,6 +64,8 @@ export interface FakeMsfsOptions {
   noFacilities?: boolean;
   /** Real clock, for the track's time. */
   now?: () => number;
+  /** Values taken as each data frame is encoded, after the track's: a bench stamps the moment of sending. */
+  atSend?: () => SimVars;
 }
 
 /** Events of the fake: a client opened, a packet arrived, the replay reached its last record. */
@@ -84,8 +86,10 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
   private lastSecondAt = 0;
   private ended = false;
   private timers: ReturnType<typeof setInterval>[] = [];
-  private readonly opts: Required<Omit<FakeMsfsOptions, 'facilities' | 'acceptFacilityField'>> &
-    Pick<FakeMsfsOptions, 'facilities' | 'acceptFacilityField'>;
+  private readonly opts: Required<
+    Omit<FakeMsfsOptions, 'facilities' | 'acceptFacilityField' | 'atSend'>
+  > &
+    Pick<FakeMsfsOptions, 'facilities' | 'acceptFacilityField' | 'atSend'>;
 
   constructor(options: FakeMsfsOptions = {}) {
     super();
@@ -294,6 +298,7 @@ export class FakeMsfs extends Emitter<FakeMsfsEvents> {
     const vars = {
       ...this.opts.track.at(this.trackTime(), req.period === PERIOD.VISUAL_FRAME),
       ...this.overrides,
+      ...this.opts.atSend?.(),
     };
     const data = Buffer.concat(
       datums.map((d) => encodeDatum(d.type, vars[d.name.toUpperCase()]) ?? Buffer.alloc(0)),
