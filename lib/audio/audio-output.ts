@@ -105,6 +105,8 @@ export class AudioOutput {
    */
   openItemMix(chime: string, settings: MixSettings, name: string): ItemMix {
     mixFile(this.cacheDir, name);
+    // The thread loads while the item's first piece is made, not after it.
+    this.mixer.warm();
     const shape = mixShape(chime, settings, this.external !== null);
     return new ItemMix(this.mixer, shape, (n) => mixFile(this.cacheDir, `${name}-${String(n)}`));
   }
@@ -228,7 +230,7 @@ export class AudioOutput {
     return this.external !== null;
   }
 
-  /** Starts the mix thread ahead of the first line. */
+  /** Starts the mix thread ahead of a line's mix (about a third of a second to load), while its voice is made. */
   warmMixer(): void {
     this.mixer.warm();
   }

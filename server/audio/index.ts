@@ -128,7 +128,6 @@ export function audioFeature(opts: AudioFeatureOptions = {}): Feature {
       return {
         provides: { audio, playerBridge: bridge, sendVolume, setVolume, toggleMute },
         start: () => {
-          audio.warmMixer();
           if (!bridge.isAttached()) audio.warmInstant();
         },
         stop: () => audio.close(),

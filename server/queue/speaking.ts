@@ -159,6 +159,7 @@ export function createSpeaking(deps: SpeakingDeps) {
     setup: FlightSetup,
   ): Promise<PreparedCall> {
     const audio = need(deps.audio(), 'Audio');
+    audio.warmMixer();
     // The first officer's lines jump the voice engine's queue: a call must be ready before its moment.
     const speech = await speak(text, 'fo', setup, { priority: 'urgent' });
     const mix = await audio.mixSpeech([{ speech }], 'none', deckSettings(deps.settings()), name);
