@@ -124,6 +124,8 @@ describe('CallPlayer', () => {
         ['cl-1.wav', 0],
         ['fd-v1.wav', 0],
       ]);
+      // Kept for its next play.
+      expect(r.player.callFile('v1')?.file).toBe('fd-v1.wav');
     });
   });
 

@@ -127,14 +127,19 @@ export class CallPlayer {
     }
     // Made now, it is late by its synthesis already: it does not wait for lines asked before it.
     const round = this.round;
-    this.deps.renderCall(id).then(
+    this.renderKept(id).then(
       (made) => {
-        if (!made || this.round !== round) return;
-        this.files.set(id, made);
-        this.playDue(id, made);
+        if (made && this.round === round) this.playDue(id, made);
       },
       (err: unknown) => this.deps.log(`First officer voice error: ${message(err)}`),
     );
+  }
+
+  /** Makes a call's file now and keeps it for its next play. */
+  private async renderKept(id: string): Promise<PreparedCall | null> {
+    const made = await this.deps.renderCall(id);
+    if (made) this.files.set(id, made);
+    return made;
   }
 
   /** Starts a due call now, or right after the call still sounding; the spoken time is taken now, so calls keep their order. */
@@ -204,11 +209,7 @@ export class CallPlayer {
         oneOff = this.takeOneOffName();
         call = await d.renderText(oneOff, textOverride, line.label ?? id, line.voices);
       } else {
-        call = this.files.get(id);
-        if (!call) {
-          call = await d.renderCall(id);
-          if (call) this.files.set(id, call);
-        }
+        call = this.files.get(id) ?? (await this.renderKept(id));
       }
       if (!call || this.round !== round) {
         if (oneOff !== null) this.oneOffInUse.delete(oneOff);
