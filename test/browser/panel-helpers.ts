@@ -30,6 +30,8 @@ export async function openPanel(
   await page.waitForFunction(() => document.querySelectorAll('.phase').length === 12);
   await page.waitForFunction(() => document.querySelector('#force-phase option') !== null);
   await page.waitForSelector('html[data-live="open"]', { state: 'attached' });
+  // The sim pill is painted from the first state message: the page now knows the saved flight.
+  await page.waitForSelector('#sim-pill .pill-label', { state: 'attached' });
   return { page, errors, requests };
 }
 

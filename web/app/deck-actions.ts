@@ -46,12 +46,15 @@ export function checklistAction(action: 'next' | 'repeat' | 'cancel' | 'start', 
   post('/api/checklist', id ? { action, id } : { action }).catch(() => {});
 }
 
+/** A runway, procedure or stand as it is kept: trimmed, in capitals. */
+export const cleanProcChoice = (raw: string): string => raw.trim().toUpperCase();
+
 /**
  * A runway, SID, STAR or stand box was left or a suggestion picked: the value in capitals. With a
  * saved flight shown whose choices the server keeps, it goes at once; otherwise it travels with the save.
  */
 export async function procChanged(key: ProcKey, raw: string): Promise<void> {
-  const value = raw.trim().toUpperCase();
+  const value = cleanProcChoice(raw);
   const changed = value !== page.form[key];
   page.form[key] = value;
   redraw();

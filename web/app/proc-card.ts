@@ -3,7 +3,7 @@ import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { kept } from './bind.js';
 import { card } from './controls.js';
-import { procChanged } from './deck-actions.js';
+import { cleanProcChoice, procChanged } from './deck-actions.js';
 import { page, redraw } from './store.js';
 import type { ProcSuggestions, Suggestion } from './airport-suggestions.js';
 import type { ProcKey, ProcView } from './view-types.js';
@@ -76,7 +76,12 @@ function box(
         page.form[key] = (e.currentTarget as HTMLInputElement).value;
         redraw();
       }}
-      @change=${(e: Event) => void procChanged(key, (e.currentTarget as HTMLInputElement).value)}
+      @change=${(e: Event) => {
+        const input = e.currentTarget as HTMLInputElement;
+        // The box shows the choice as it is kept at once, not after the server's answer.
+        input.value = cleanProcChoice(input.value);
+        void procChanged(key, input.value);
+      }}
     />${
       list
         ? html`<datalist id="proc-list-${key}">
