@@ -2,7 +2,7 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { TelemetrySample } from '../lib/shared/telemetry.js';
 import { waitFor } from '../test/support/wait-for.js';
-import { BENCH_SPEEDS, RUN_MS } from './crew-peers.js';
+import { BENCH_SPEEDS, RUN_MS, epochNow } from './crew-peers.js';
 import { crewRig, type CrewRig } from './crew-rig.js';
 import type { Bench, Figure } from './run.js';
 
@@ -29,8 +29,9 @@ async function saveToCallsReady(rig: CrewRig): Promise<Figure> {
 }
 
 /**
- * From the moment the simulator sends the sample that crosses a call's threshold to the moment
- * the player page has the call's `play` message, while cabin PAs are made and mixed all along.
+ * From the moment the simulator sends the sample that crosses a call's threshold to the moment the
+ * server has sent the call's `play` message (the server's part: the sample's way in, the rules, the
+ * send), and on to the moment the player page has it, while cabin PAs are made and mixed all along.
  */
 async function callLatency(rig: CrewRig): Promise<Figure[]> {
   const services = rig.server.plyvane.services;
@@ -56,11 +57,24 @@ async function callLatency(rig: CrewRig): Promise<Figure[]> {
   };
   const onCall = () => sent.push(stamp);
   flight.deck.on('call', onCall);
+  // A deck play is sent to the page within the bridge's `play` call.
+  const bridge = services.playerBridge!;
+  const bridgePlay = bridge.play.bind(bridge);
+  const leftServer: number[] = [];
+  bridge.play = (file, channel) => {
+    const ended = bridgePlay(file, channel);
+    if (channel === 'deck') leftServer.push(epochNow());
+    return ended;
+  };
   const latencies: number[] = [];
+  const serverLatencies: number[] = [];
   rig.onPlay = (play) => {
     if (play.channel !== 'deck') return;
     const from = sent.shift();
-    if (from !== undefined) latencies.push(play.at - from);
+    const left = leftServer.shift();
+    if (from === undefined || left === undefined) return;
+    latencies.push(play.at - from);
+    serverLatencies.push(left - from);
   };
   const pas = setInterval(() => {
     if (cabin.queue.waiting().length < 2) cabin.enqueue('safety', 'manual');
@@ -72,25 +86,42 @@ async function callLatency(rig: CrewRig): Promise<Figure[]> {
     clearInterval(pas);
     rig.onPlay = null;
     flight.deck.off('call', onCall);
+    bridge.play = bridgePlay;
     flight.onSample = onSample;
     flight.onFast = onFast;
     rig.track('gate');
   }
   latencies.sort((a, b) => a - b);
+  serverLatencies.sort((a, b) => a - b);
   const n = latencies.length;
   return [
     {
-      name: `first-officer call, sample sent to play message, p50 (${n} calls, PAs being made)`,
+      name: `first-officer call, sample sent to play message sent by the server, p50 (${n} calls, PAs being made)`,
+      value: pct(serverLatencies, 0.5),
+      unit: 'ms',
+    },
+    {
+      name: `first-officer call, sample sent to play message sent by the server, p99 (${n} calls, PAs being made)`,
+      value: pct(serverLatencies, 0.99),
+      unit: 'ms',
+    },
+    {
+      name: 'first-officer call, sample sent to play message sent by the server, max',
+      value: serverLatencies.at(-1) ?? 0,
+      unit: 'ms',
+    },
+    {
+      name: `first-officer call, sample sent to play message on the page, p50 (${n} calls, PAs being made)`,
       value: pct(latencies, 0.5),
       unit: 'ms',
     },
     {
-      name: `first-officer call, sample sent to play message, p99 (${n} calls, PAs being made)`,
+      name: `first-officer call, sample sent to play message on the page, p99 (${n} calls, PAs being made)`,
       value: pct(latencies, 0.99),
       unit: 'ms',
     },
     {
-      name: 'first-officer call, sample sent to play message, max',
+      name: 'first-officer call, sample sent to play message on the page, max',
       value: latencies.at(-1) ?? 0,
       unit: 'ms',
     },
