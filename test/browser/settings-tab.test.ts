@@ -145,6 +145,23 @@ describe.skipIf(skip)('Settings tab', () => {
       expect((await page.textContent('#key-status'))?.trim()).toBe('No key saved.');
       await page.close();
     });
+
+    it('says so when the settings could not be saved, keeping what was typed', async () => {
+      const { page } = await openSettings();
+      await page.route('**/api/config', (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ ok: false, error: 'Could not save the settings' }),
+        }),
+      );
+      await page.fill('#openai-key', 'sk-kept-456');
+      await page.click('#save-settings');
+      await expectToast(page, 'Could not save the settings', true);
+      expect(await page.inputValue('#openai-key')).toBe('sk-kept-456');
+      expect(srv.plyvane.ctx.config.settings.openaiKey).not.toBe('sk-kept-456');
+      await page.close();
+    });
   });
 
   it('refills every voice list for the new engine after a save, keeping the old choices in the profile', async () => {

@@ -52,7 +52,9 @@ export async function saveSettings(): Promise<void> {
       settings: settingsFromValues(page.tabs.settings),
     });
     page.config = r.config;
-  } catch {
+  } catch (err) {
+    // Nothing was saved: the boxes keep what was typed, the key included, for another try.
+    toast(errorText(err), true);
     return;
   }
   page.tabs.settings.openaiKey = '';
