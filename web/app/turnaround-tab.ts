@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { TaCategory, TaReport, TaView } from '../../lib/shared/turnaround.js';
 import { api, errorText } from './api.js';
-import { askConfirm } from './ask-confirm.js';
+import { askConfirm } from './ask.js';
 import { setTabView } from './draw.js';
 import { events, page, redraw } from './store.js';
 import { applyBodies, emptyTaForm, startBodies, syncTaForm } from './ta-form.js';
