@@ -192,19 +192,21 @@ describe('restoring the saved state', () => {
     ctx.provideState('phase', () => phase);
   };
 
-  function boot(hoursAgo: number, active: boolean) {
+  const SAVED_FLIGHT = {
+    airlineIcao: 'EZY',
+    flightNumber: 'EZY12',
+    origin: { icao: 'EGGW' },
+    destination: { icao: 'LFPG' },
+  };
+
+  function boot(hoursAgo: number, active: boolean, flight: unknown = SAVED_FLIGHT) {
     restored = {};
     const dataDir = tempDir();
     writeFileSync(
       path.join(dataDir, 'state.json'),
       JSON.stringify({
         active,
-        flight: {
-          airlineIcao: 'EZY',
-          flightNumber: 'EZY12',
-          origin: { icao: 'EGGW' },
-          destination: { icao: 'LFPG' },
-        },
+        flight,
         setup: { flightNumber: 'ezy212' },
         engine: { phase: 'CRUISE' },
         lm: { state: 'delivered' },
@@ -251,6 +253,15 @@ describe('restoring the saved state', () => {
     expect(plyvane.ctx.active).toBe(false);
     expect(plyvane.ctx.flight).toMatchObject({ airlineIcao: 'EZY' });
     expect(restored['ta']).toBeUndefined();
+  });
+
+  it('says so and starts without the flight when state.json holds one of the wrong shape', () => {
+    const { plyvane } = boot(1, true, { ...SAVED_FLIGHT, origin: 'EGGW' });
+    expect(plyvane.ctx.flight).toBeNull();
+    expect(plyvane.ctx.active).toBe(false);
+    expect(plyvane.ctx.logLines.map((l) => l.msg)).toContain(
+      'The saved flight in state.json could not be read; fetch and save your flight again',
+    );
   });
 });
 

@@ -35,6 +35,9 @@ export function restoreStateInto(ctx: ServerContext): void {
   ctx.flight = plan.flight;
   ctx.setup = plan.setup;
   ctx.active = plan.resume;
+  if (plan.flightUnreadable) {
+    ctx.log('The saved flight in state.json could not be read; fetch and save your flight again');
+  }
   for (const name of SAVED_SECTIONS) {
     if (!(name in plan.sections)) continue;
     const handler = ctx.sectionHandler(name);

@@ -26,9 +26,10 @@ describe('planRestore()', () => {
   it('resumes a running flight saved 11 hours ago with every engine section', () => {
     const plan = planRestore(saved(11, true), NOW);
     expect(plan).toEqual({
-      flight,
+      flight: expect.objectContaining(flight),
       setup,
       resume: true,
+      flightUnreadable: false,
       sections: {
         engine: { phase: 'CRUISE' },
         fdeck: { fired: {} },
@@ -45,13 +46,29 @@ describe('planRestore()', () => {
       flight: null,
       setup: null,
       resume: false,
+      flightUnreadable: false,
       sections: { callouts: [{ cid: 'c1' }] },
     });
   });
 
+  it.each([
+    ['a hand-edited origin', { ...flight, origin: 5 }],
+    ['figures as text', { ...flight, fuel: { block: 'lots' } }],
+  ])('leaves out a flight with %s, and does not resume without it', (_name, bad) => {
+    for (const active of [true, false]) {
+      expect(planRestore({ ...saved(1, active), flight: bad }, NOW)).toMatchObject({
+        flight: null,
+        setup: null,
+        resume: false,
+        flightUnreadable: true,
+      });
+    }
+  });
+
   it('restores a saved flight that is not running whatever its age, but not an old turnaround', () => {
     const plan = planRestore(saved(13, false), NOW);
-    expect(plan.flight).toEqual(flight);
+    // Made a whole plan: what the record leaves out reads as empty.
+    expect(plan.flight).toMatchObject({ ...flight, route: '', fuel: { block: null } });
     expect(plan.setup).toEqual(setup);
     expect(plan.resume).toBe(false);
     expect(plan.sections).toEqual({ callouts: [{ cid: 'c1' }] });
@@ -73,6 +90,7 @@ describe('planRestore()', () => {
       flight: null,
       setup: null,
       resume: false,
+      flightUnreadable: false,
       sections: {},
     });
   });

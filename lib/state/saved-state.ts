@@ -1,5 +1,6 @@
 // The saved state (state.json) and the rules that decide what of it comes back at start-up.
 import { isRecord } from '../shared/guards.js';
+import { planOf } from '../shared/posted-plan.js';
 import type { FlightSetup } from '../shared/flight-setup.js';
 import type { FlightSummary } from '../shared/flight-summary.js';
 
@@ -43,18 +44,27 @@ export interface RestorePlan {
   setup: FlightSetup | null;
   /** True when the flight runs again in its saved phase. */
   resume: boolean;
+  /** True when state.json holds a flight that is not a plan's shape (a hand edit): it is left out. */
+  flightUnreadable: boolean;
   /** The engine sections to restore, with their saved values. */
   sections: Partial<Record<SavedSection, unknown>>;
 }
 
 /** Decides what of a parsed state.json comes back at `now`; nothing when it is not a usable record. */
 export function planRestore(raw: unknown, now: number): RestorePlan {
-  const plan: RestorePlan = { flight: null, setup: null, resume: false, sections: {} };
+  const plan: RestorePlan = {
+    flight: null,
+    setup: null,
+    resume: false,
+    flightUnreadable: false,
+    sections: {},
+  };
   if (!isRecord(raw)) return plan;
   const savedAt = typeof raw['savedAt'] === 'number' ? raw['savedAt'] : undefined;
   // A record without savedAt counts as older than the limit.
   const fresh = savedAt !== undefined && now - savedAt < RESUME_LIMIT_MS;
-  const flight = isRecord(raw['flight']) ? (raw['flight'] as FlightSummary) : null;
+  const flight = isRecord(raw['flight']) ? planOf(raw['flight']) : null;
+  plan.flightUnreadable = isRecord(raw['flight']) && flight === null;
   const setup = isRecord(raw['setup']) ? (raw['setup'] as FlightSetup) : null;
 
   if (raw['callouts'] !== undefined) plan.sections.callouts = raw['callouts'];
@@ -67,7 +77,7 @@ export function planRestore(raw: unknown, now: number): RestorePlan {
       plan.flight = flight;
       plan.setup = setup;
     }
-  } else if (fresh) {
+  } else if (fresh && flight) {
     plan.flight = flight;
     plan.setup = setup;
     plan.resume = true;
