@@ -152,6 +152,37 @@ describe.skipIf(skip)('Flight deck tab', () => {
     }
   });
 
+  it('shows a runway choice at once as it is sent, and the one in force again when the server refuses it', async () => {
+    saveFlight();
+    try {
+      const { page } = await openDeck();
+      // The server's answer is held back until the box has been read while it waits.
+      let refuse: (() => Promise<void>) | null = null;
+      await page.route('**/api/proc', (route) => {
+        refuse = () =>
+          route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: JSON.stringify({
+              ok: false,
+              error: 'Type the runway, procedure or stand as text',
+            }),
+          });
+      });
+      await page.fill('#proc-arrRunway', '28r');
+      await page.press('#proc-arrRunway', 'Tab');
+      expect(await page.inputValue('#proc-arrRunway')).toBe('28R');
+      await expect.poll(() => refuse !== null).toBe(true);
+      await refuse!();
+      await expectToast(page, 'Type the runway, procedure or stand as text', true);
+      expect(await page.inputValue('#proc-arrRunway')).toBe('');
+      expect(srv.plyvane.ctx.setup?.fd?.arrRunway ?? '').toBe('');
+      await page.close();
+    } finally {
+      clearFlight();
+    }
+  });
+
   it("marks the call grid and shows the first officer's latest call, greyed once it is 6 s old", async () => {
     const { page } = await openDeck();
     const t = Date.now();

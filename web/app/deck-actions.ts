@@ -5,7 +5,7 @@ import { choicesBody, currentSetup, needPlan, planRef } from './flight-actions.j
 import { markDirty } from './saved.js';
 import { page, redraw } from './store.js';
 import { toast } from './toast.js';
-import type { ChecklistDef, ProcKey } from './view-types.js';
+import type { ChecklistDef, ProcKey, ProcView } from './view-types.js';
 
 /** Briefings as they will be read: asked for when the tab shows and after each save; failures are silent. */
 export async function refreshDeck(): Promise<void> {
@@ -46,27 +46,31 @@ export function checklistAction(action: 'next' | 'repeat' | 'cancel' | 'start', 
   post('/api/checklist', id ? { action, id } : { action }).catch(() => {});
 }
 
-/** A runway, procedure or stand as it is kept: trimmed, in capitals. */
-export const cleanProcChoice = (raw: string): string => raw.trim().toUpperCase();
-
 /**
  * A runway, SID, STAR or stand box was left or a suggestion picked: the value in capitals. With a
  * saved flight shown whose choices the server keeps, it goes at once; otherwise it travels with the save.
  */
 export async function procChanged(key: ProcKey, raw: string): Promise<void> {
-  const value = cleanProcChoice(raw);
+  const value = raw.trim().toUpperCase();
   const changed = value !== page.form[key];
   page.form[key] = value;
-  redraw();
   // While the page shows an unsaved import, the server's saved choices belong to another plan.
   if (!page.saved || !page.last?.saved || !page.last.proc) {
+    redraw();
     if (changed) markDirty();
     return;
   }
+  // Until the server answers, the box shows what was sent rather than the choice before it.
+  page.tabs.procSending.set(key, value);
+  redraw();
   try {
     // The procedure route joins the shared contract with the airport data.
-    await api('/api/proc', { key, value });
+    const reply = await api<{ proc: ProcView | null }>('/api/proc', { key, value });
+    if (page.last && reply.proc) page.last.proc = reply.proc;
   } catch (err) {
     toast(errorText(err), true);
+  } finally {
+    if (page.tabs.procSending.get(key) === value) page.tabs.procSending.delete(key);
+    redraw();
   }
 }

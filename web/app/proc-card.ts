@@ -3,7 +3,7 @@ import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { kept } from './bind.js';
 import { card } from './controls.js';
-import { cleanProcChoice, procChanged } from './deck-actions.js';
+import { procChanged } from './deck-actions.js';
 import { page, redraw } from './store.js';
 import type { ProcSuggestions, Suggestion } from './airport-suggestions.js';
 import type { ProcKey, ProcView } from './view-types.js';
@@ -43,7 +43,8 @@ function placeholder(proc: ProcView | null, key: ProcKey): string {
 /** The text each box shows: the value in force, or what the page holds without a saved flight. */
 export function procTexts(proc: ProcView | null): Record<ProcKey, string> {
   const f = page.form;
-  const pick = (k: ProcKey): string => (proc ? (proc.fd?.[k] ?? '') : f[k]);
+  const sending = page.tabs.procSending;
+  const pick = (k: ProcKey): string => (proc ? (sending.get(k) ?? proc.fd?.[k] ?? '') : f[k]);
   return {
     depRunway: pick('depRunway'),
     sid: pick('sid'),
@@ -76,12 +77,7 @@ function box(
         page.form[key] = (e.currentTarget as HTMLInputElement).value;
         redraw();
       }}
-      @change=${(e: Event) => {
-        const input = e.currentTarget as HTMLInputElement;
-        // The box shows the choice as it is kept at once, not after the server's answer.
-        input.value = cleanProcChoice(input.value);
-        void procChanged(key, input.value);
-      }}
+      @change=${(e: Event) => void procChanged(key, (e.currentTarget as HTMLInputElement).value)}
     />${
       list
         ? html`<datalist id="proc-list-${key}">

@@ -11,6 +11,7 @@ import type {
   ChecklistDef,
   FigureKey,
   LmView,
+  ProcKey,
   ScriptEntry,
   Segment,
 } from './view-types.js';
@@ -53,6 +54,8 @@ export interface TabRecords {
   /** The test flight's speed and the phase to force. */
   demoSpeed: string;
   forcePhase: string;
+  /** Runway, procedure and stand choices sent to the server and not yet answered: the boxes show them meanwhile. */
+  procSending: Map<ProcKey, string>;
 }
 
 /** The panel's live values, rebuilt on every load. */
@@ -129,6 +132,7 @@ export const page: PageStore = {
     lmSettingsOpen: false,
     demoSpeed: '10',
     forcePhase: '',
+    procSending: new Map(),
     settings: Object.fromEntries(SETTINGS_FIELDS.map(([key]) => [key, ''])) as Record<
       SettingsKey,
       string | boolean
