@@ -52,15 +52,25 @@ describe('FlightControl', () => {
       expect(queued(r)).toEqual([`Queued: ${r.cabin.labelFor('boarding')}`]);
     });
 
-    it.each([
+    it.each<[string, Record<string, string>, string, Partial<{ city: string; icao: string }>?]>([
       ['the airline name is missing', { airlineName: '' }, `${FULL_FLIGHT.flightNumber} to Paris`],
       [
         'the setup has no city: the plan names it',
         { destCity: '' },
         `Cambria Air ${FULL_FLIGHT.flightNumber} to ${FULL_FLIGHT.destination.city}`,
       ],
-    ])('logs the start in whole words where %s', (_case, change, line) => {
+      [
+        'no destination is known at all',
+        { destCity: '' },
+        `Cambria Air ${FULL_FLIGHT.flightNumber}`,
+        { city: '', icao: '' },
+      ],
+    ])('logs the start in whole words where %s', (_case, change, line, destination = {}) => {
       const r = setUp();
+      r.ctx.flight = {
+        ...r.ctx.flight!,
+        destination: { ...r.ctx.flight!.destination, ...destination },
+      };
       r.ctx.setup = { ...r.ctx.setup!, destCity: 'Paris', ...change };
       r.flight.start();
       expect(r.logs()).toContain(`Flight started: ${line}`);

@@ -129,10 +129,10 @@ export class FlightControl extends Emitter<FlightEvents> {
     this.phases.begin(cabinOpts(plan, current, this.settings), t);
     this.deck.begin(fdOpts(plan, current, this.settings), t);
     const airline = current.airlineName ?? '';
-    // A setup without the city names the plan's destination (a flight restored from an older file
-    // may lack its airport record); a missing airline name leaves no double space in the line.
-    const city = current.destCity || plan.destination?.city || plan.destination?.icao || '';
-    const started = `Flight started: ${airline} ${plan.flightNumber ?? ''} to ${city}`;
+    // A setup without the city names the plan's destination; with neither known the line has no
+    // bare "to", and a missing airline name leaves no double space in it.
+    const city = current.destCity || plan.destination.city || plan.destination.icao;
+    const started = `Flight started: ${airline} ${plan.flightNumber ?? ''} ${city ? `to ${city}` : ''}`;
     this.ctx.log(started.replace(/\s+/g, ' ').trim());
     this.emit('started');
     this.ctx.saveState();
