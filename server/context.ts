@@ -326,6 +326,7 @@ export class ServerContext {
       callouts: section('callouts'),
       ta: section('ta'),
       imported: section('imported'),
+      variants: section('variants'),
       savedAt: this.now(),
     };
   }

@@ -60,6 +60,7 @@ describe('first start', () => {
       'callouts',
       'ta',
       'imported',
+      'variants',
       'savedAt',
     ]);
   });

@@ -18,6 +18,7 @@ function saved(hoursAgo: number | undefined, active: boolean): Record<string, un
     lm: { state: 'done' },
     callouts: [{ cid: 'c1' }],
     ta: { t0: 1 },
+    variants: { boarding: 1 },
     ...(hoursAgo === undefined ? {} : { savedAt: NOW - hoursAgo * HOUR }),
   };
 }
@@ -37,6 +38,7 @@ describe('planRestore()', () => {
         lm: { state: 'done' },
         callouts: [{ cid: 'c1' }],
         ta: { t0: 1 },
+        variants: { boarding: 1 },
       },
     });
   });
@@ -52,16 +54,18 @@ describe('planRestore()', () => {
   });
 
   it.each([
-    ['a hand-edited origin', { ...flight, origin: 5 }],
-    ['figures as text', { ...flight, fuel: { block: 'lots' } }],
+    ['a hand-edited origin', { flight: { ...flight, origin: 5 } }],
+    ['figures as text', { flight: { ...flight, fuel: { block: 'lots' } } }],
   ])('leaves out a flight with %s, and does not resume without it', (_name, bad) => {
     for (const active of [true, false]) {
-      expect(planRestore({ ...saved(1, active), flight: bad }, NOW)).toMatchObject({
+      const plan = planRestore({ ...saved(1, active), ...bad }, NOW);
+      expect(plan).toMatchObject({
         flight: null,
         setup: null,
         resume: false,
         flightUnreadable: true,
       });
+      expect(plan.sections).not.toHaveProperty('variants');
     }
   });
 
@@ -71,13 +75,14 @@ describe('planRestore()', () => {
     expect(plan.flight).toMatchObject({ ...flight, route: '', fuel: { block: null } });
     expect(plan.setup).toEqual(setup);
     expect(plan.resume).toBe(false);
-    expect(plan.sections).toEqual({ callouts: [{ cid: 'c1' }] });
+    expect(plan.sections).toEqual({ callouts: [{ cid: 'c1' }], variants: { boarding: 1 } });
   });
 
   it('keeps a turnaround saved under 12 hours with a flight that is not running', () => {
     expect(planRestore(saved(2, false), NOW).sections).toEqual({
       callouts: [{ cid: 'c1' }],
       ta: { t0: 1 },
+      variants: { boarding: 1 },
     });
   });
 

@@ -13,6 +13,7 @@ export const SAVED_SECTIONS = [
   'callouts',
   'ta',
   'imported',
+  'variants',
 ] as const;
 
 /** One engine section of the saved state. */
@@ -31,6 +32,8 @@ export interface SavedState {
   ta: unknown;
   /** A plan imported (or loaded, or converted) for the panel and not yet saved as the flight. */
   imported: unknown;
+  /** The wording variant of each cabin announcement whose lines were made ahead for the flight. */
+  variants: unknown;
   savedAt: number;
 }
 
@@ -86,5 +89,7 @@ export function planRestore(raw: unknown, now: number): RestorePlan {
     }
     if (raw['lm'] !== undefined && raw['lm'] !== null) plan.sections.lm = raw['lm'];
   }
+  // The variants go with the flight they were made for.
+  if (plan.flight && raw['variants'] !== undefined) plan.sections.variants = raw['variants'];
   return plan;
 }

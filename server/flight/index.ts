@@ -93,6 +93,12 @@ export const registerFlight: Feature = defineFeature({
       save: () => flight.deck.snapshot(),
       restore: (v) => flight.deck.restore(v as Parameters<typeof flight.deck.restore>[0]),
     });
+    ctx.saveSection('variants', {
+      save: () => pins.snapshot(),
+      restore: (v) => pins.restore(v),
+    });
+    // A flight ended: the next one is said in variants picked afresh.
+    flight.on('ended', () => pins.clear());
     ctx.saveSection('callouts', {
       save: () => cabin.callouts.all(),
       restore: (v) => cabin.callouts.restore(v),

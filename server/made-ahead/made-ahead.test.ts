@@ -1,4 +1,6 @@
 // The flight's lines made ahead: through the real server, speech cache and mix, with a fake voice engine.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioOutput } from '../../lib/audio/index.js';
 import type { Channel } from '../../lib/shared/player-messages.js';
@@ -27,8 +29,9 @@ afterEach(async () => {
   rig = null;
 });
 
-function setUp(engine: FakeSpeechEngine) {
-  const { plyvane } = makeTestServer({
+function setUp(engine: FakeSpeechEngine, dataDir?: string) {
+  const { plyvane, dataDir: dir } = makeTestServer({
+    ...(dataDir ? { dataDir } : {}),
     features: [
       registerAudio,
       voicesFeature({ engines: { piper: engine } }),
@@ -55,7 +58,7 @@ function setUp(engine: FakeSpeechEngine) {
     isPlaying: () => false,
   });
   const s = plyvane.services;
-  return { plyvane, plays, flight: s.flight!, ahead: s.madeAhead! };
+  return { plyvane, plays, dataDir: dir, flight: s.flight!, ahead: s.madeAhead! };
 }
 
 function samplePlan(): FlightSummary {
@@ -93,6 +96,31 @@ describe.skipIf(!realFixturesPresent)('lines made ahead', () => {
     );
     // Nothing was synthesised again: the welcome in the variant made ahead, the checklist lines, the calls.
     expect(engine.calls.map((c) => c.text)).toEqual([]);
+  });
+
+  it('keeps the variants made ahead across a restart, and picks them afresh once the flight ends', async () => {
+    const engine = createFakeSpeechEngine({ id: 'piper', secPerChar: 0.001 });
+    const first = (rig = setUp(engine));
+    first.flight.save(samplePlan(), structuredClone(FULL_SETUP));
+    await waitFor(() => first.ahead.state()?.making === false, 20_000, 'the lines made ahead');
+    first.flight.start();
+    await first.plyvane.stopAll();
+    engine.calls.length = 0;
+
+    // The restarted server resumes the flight and finds every line in the cache, in the same variants.
+    const again = (rig = setUp(engine, first.dataDir));
+    await again.plyvane.start();
+    await waitFor(() => again.ahead.state()?.making === false, 20_000, 'the lines made ahead');
+    const state = again.ahead.state()!;
+    expect(state.ready).toBe(state.total);
+    expect(engine.calls.map((c) => c.text)).toEqual([]);
+
+    again.flight.end();
+    await again.plyvane.stopAll();
+    const saved = JSON.parse(readFileSync(path.join(first.dataDir, 'state.json'), 'utf8')) as {
+      variants: unknown;
+    };
+    expect(saved.variants).toEqual({});
   });
 
   it('counts a line made by another voice as not ready, and makes it when its voice comes', async () => {

@@ -1,5 +1,6 @@
 // The wording variant chosen for each cabin announcement when its lines are made ahead: the one later spoken.
 import type { Scripts } from '../../lib/script-core/index.js';
+import { isRecord } from '../../lib/shared/guards.js';
 
 /** Announcement id to its chosen variant; a choice holds until the wording has fewer variants. */
 export class VariantPins {
@@ -19,6 +20,27 @@ export class VariantPins {
   /** The variant chosen for an announcement, if any. */
   get(id: string): number | undefined {
     return this.pins.get(id);
+  }
+
+  /** Forgets every choice: the next flight is said in variants picked afresh. */
+  clear(): void {
+    this.pins.clear();
+  }
+
+  /** The choices for the saved state, so a restart speaks the variants already made. */
+  snapshot(): Record<string, number> {
+    return Object.fromEntries(this.pins);
+  }
+
+  /** Takes back saved choices; anything but a whole variant number is left out. */
+  restore(saved: unknown): void {
+    this.pins.clear();
+    if (!isRecord(saved)) return;
+    for (const [id, variant] of Object.entries(saved)) {
+      if (typeof variant === 'number' && Number.isInteger(variant) && variant >= 0) {
+        this.pins.set(id, variant);
+      }
+    }
   }
 }
 
