@@ -56,7 +56,9 @@ describe('planRestore()', () => {
   it.each([
     ['a hand-edited origin', { flight: { ...flight, origin: 5 } }],
     ['figures as text', { flight: { ...flight, fuel: { block: 'lots' } } }],
-  ])('leaves out a flight with %s, and does not resume without it', (_name, bad) => {
+    ['a setup whose first-officer record is text', { setup: { ...setup, fd: 'left seat' } }],
+    ['a setup with a number for a name', { setup: { ...setup, crew1Name: 7 } }],
+  ])('leaves out a saved flight with %s, and does not resume without it', (_name, bad) => {
     for (const active of [true, false]) {
       const plan = planRestore({ ...saved(1, active), ...bad }, NOW);
       expect(plan).toMatchObject({

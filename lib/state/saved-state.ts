@@ -1,6 +1,7 @@
 // The saved state (state.json) and the rules that decide what of it comes back at start-up.
 import { isRecord } from '../shared/guards.js';
 import { planOf } from '../shared/posted-plan.js';
+import { SETUP_BODY } from '../shared/request-bodies.js';
 import type { FlightSetup } from '../shared/flight-setup.js';
 import type { FlightSummary } from '../shared/flight-summary.js';
 
@@ -47,7 +48,7 @@ export interface RestorePlan {
   setup: FlightSetup | null;
   /** True when the flight runs again in its saved phase. */
   resume: boolean;
-  /** True when state.json holds a flight that is not a plan's shape (a hand edit): it is left out. */
+  /** True when state.json holds a flight whose plan or setup is not of its shape (a hand edit): it is left out. */
   flightUnreadable: boolean;
   /** The engine sections to restore, with their saved values. */
   sections: Partial<Record<SavedSection, unknown>>;
@@ -66,7 +67,9 @@ export function planRestore(raw: unknown, now: number): RestorePlan {
   const savedAt = typeof raw['savedAt'] === 'number' ? raw['savedAt'] : undefined;
   // A record without savedAt counts as older than the limit.
   const fresh = savedAt !== undefined && now - savedAt < RESUME_LIMIT_MS;
-  const flight = isRecord(raw['flight']) ? planOf(raw['flight']) : null;
+  // A setup of the wrong shape (a hand edit) leaves the whole saved flight out, as a plan of one does.
+  const setupReadable = !isRecord(raw['setup']) || SETUP_BODY.safeParse(raw['setup']).success;
+  const flight = isRecord(raw['flight']) && setupReadable ? planOf(raw['flight']) : null;
   plan.flightUnreadable = isRecord(raw['flight']) && flight === null;
   const setup = isRecord(raw['setup']) ? (raw['setup'] as FlightSetup) : null;
 
