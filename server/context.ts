@@ -112,7 +112,7 @@ export class ServerContext {
 
   /** Sends a message as JSON to every open connection (nothing before the WebSocket server exists). */
   broadcast(message: object): void {
-    if (!this.clients || this.clients.size === 0) return;
+    if (!this.clients || !this.anyPageListens()) return;
     const text = JSON.stringify(message);
     for (const ws of this.clients) {
       if (ws.readyState !== ws.OPEN || this.withoutBroadcasts.has(ws)) continue;
@@ -146,6 +146,15 @@ export class ServerContext {
   /** Connections that take no broadcasts (the player page, which reads only its own messages). */
   private readonly withoutBroadcasts = new WeakSet<WebSocket>();
 
+  /** True while a connection that takes broadcasts is open. */
+  private anyPageListens(): boolean {
+    if (!this.clients) return false;
+    for (const ws of this.clients) {
+      if (ws.readyState === ws.OPEN && !this.withoutBroadcasts.has(ws)) return true;
+    }
+    return false;
+  }
+
   /** Stops the state and log broadcasts to a connection: they would only cost it time to read and drop. */
   sendNoBroadcasts(ws: WebSocket): void {
     this.withoutBroadcasts.add(ws);
@@ -156,7 +165,8 @@ export class ServerContext {
    * the phase and queues a PA asks for several, and the pages need only the last.
    */
   pushState(): void {
-    if (this.statePushPending || !this.clients || this.clients.size === 0) return;
+    // With only the player page connected (the panel closed to the tray) nobody would read it.
+    if (this.statePushPending || !this.anyPageListens()) return;
     this.statePushPending = true;
     queueMicrotask(() => {
       this.statePushPending = false;
