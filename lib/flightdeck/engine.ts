@@ -17,6 +17,14 @@ import {
   type FlightDeckSnapshot,
 } from './types.js';
 
+/** What the next step needs of the sample before it. */
+interface PreviousSample {
+  t: number;
+  onGround: boolean;
+  ias: number;
+  alt: number | undefined;
+}
+
 const DEFAULT_DEP_BRIEF_DELAY_SEC = 40;
 const SPEED_LEAD_SEC = 0.5;
 const MIN_DT_SEC = 0.05;
@@ -31,15 +39,18 @@ export class FlightDeckEngine extends Emitter<FlightDeckEvents> {
   private firedCalls: DeckFired = {};
   private s: DeckState = emptyDeckState();
   private opts: FlightDeckOpts = {};
-  private prev: (DeckSample & { ias: number }) | null = null;
+  private prev: PreviousSample | null = null;
   private readonly pending = new Set<unknown>();
   private readonly timers: DeckTimers;
   private readonly now: () => number;
+  /** The engine as the rule modules see it, made once: the steps run 20 times a second. */
+  private readonly rules: DeckCtx;
 
   constructor(deps: FlightDeckDeps = {}) {
     super();
     this.timers = deps.timers ?? realTimers;
     this.now = deps.now ?? Date.now;
+    this.rules = this.context();
   }
 
   /** The calls made so far: id to the time it was made. */
@@ -101,14 +112,14 @@ export class FlightDeckEngine extends Emitter<FlightDeckEvents> {
       if (st.t - welcome > delay) this.make('brief_dep', st.t);
     }
 
-    const ctx = this.context();
-    rollStep(ctx, st);
-    liftOffStep(ctx, st);
-    airborneStep(ctx, st);
-    landingStep(ctx, st);
-    turbulenceStep(ctx, st);
+    const rules = this.rules;
+    rollStep(rules, st);
+    liftOffStep(rules, st);
+    airborneStep(rules, st);
+    landingStep(rules, st);
+    turbulenceStep(rules, st);
 
-    this.prev = { ...sample, ias: st.ias };
+    this.prev = { t: sample.t, onGround: sample.onGround, ias: st.ias, alt: sample.alt };
   }
 
   /** A cabin trigger (or `boarding_queued`) with its sample time. */
@@ -157,11 +168,17 @@ export class FlightDeckEngine extends Emitter<FlightDeckEvents> {
     };
   }
 
-  /** The engine as the rule modules see it, over the current progress record. */
+  /** The engine as the rule modules see it, over whichever progress record and options are current. */
   private context(): DeckCtx {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters below are not arrows
+    const engine = this;
     return {
-      s: this.s,
-      opts: this.opts,
+      get s() {
+        return engine.s;
+      },
+      get opts() {
+        return engine.opts;
+      },
       on: (g) => this.groupOn(g),
       made: (id) => this.firedCalls[id] !== undefined,
       make: (id, t) => this.make(id, t),

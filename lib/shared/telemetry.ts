@@ -70,11 +70,6 @@ export const PARKED: Readonly<ParkedState> = {
   gearDown: true,
 };
 
-/** Lays a fast sample over the latest full sample; the fast sample's fields win. */
-export function mergeFast(sample: TelemetrySample, fast: FastSample): TelemetrySample {
-  return { ...sample, ...fast };
-}
-
 /** Zero-fuel weight in pounds as the simulator reports it. */
 export function zfwLbs(sample: Pick<TelemetrySample, 'totalLbs' | 'fuelLbs'>): number {
   return sample.totalLbs - sample.fuelLbs;

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, test } from 'vitest';
 import { FakeMsfs, steadyTrack } from '../../test/fakes/fake-msfs/index.js';
 import type { FakeMsfsOptions, TrackRecord } from '../../test/fakes/fake-msfs/index.js';
 import { freePort, sleep, waitFor } from '../../test/support/wait-for.js';
-import { mergeFast } from '../shared/telemetry.js';
 import type { FastSample, GsxRecord, TelemetrySample } from '../shared/telemetry.js';
 import { SimConnectSource, WAITING_DETAIL } from './index.js';
 import { readMainSample, utf8Text } from './simconnect-defs.js';
@@ -93,12 +92,6 @@ describe('SimConnectSource', () => {
         vs: -640,
         alt: 12_345.5,
         gforce: 1.12,
-      });
-      expect(mergeFast(h.samples[0]!, { ...fast, ias: 260 })).toMatchObject({
-        ias: 260,
-        gforce: 1.12,
-        beacon: true,
-        aircraft: AIRBORNE.aircraft,
       });
       expect(h.gsx[0]).toEqual({
         running: 1,

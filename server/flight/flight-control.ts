@@ -4,7 +4,7 @@ import type { Settings } from '../../lib/shared/config.js';
 import type { FlightSetup } from '../../lib/shared/flight-setup.js';
 import type { FlightSummary } from '../../lib/shared/flight-summary.js';
 import { PHASE_LABELS, isPhase, type Phase, type Trigger } from '../../lib/shared/phase-ids.js';
-import { mergeFast, type FastSample, type TelemetrySample } from '../../lib/shared/telemetry.js';
+import type { FastSample, TelemetrySample } from '../../lib/shared/telemetry.js';
 import { PhaseEngine } from '../../lib/phases/index.js';
 import { FlightDeckEngine } from '../../lib/flightdeck/index.js';
 import { toUnits } from '../../lib/simbrief/units.js';
@@ -192,10 +192,13 @@ export class FlightControl extends Emitter<FlightEvents> {
     }
   }
 
-  /** A fast sample goes only to the first officer, laid over the last sample. */
+  /**
+   * A fast sample goes only to the first officer, with the engines' state of the last sample: the
+   * first officer reads nothing else, and a take-off call leaves from here.
+   */
   onFast(fast: FastSample): void {
     if (this.demoRunning() || !this.ctx.active || !this.lastSample) return;
-    this.deck.update(mergeFast(this.lastSample, fast));
+    this.deck.update({ ...fast, engOn: this.lastSample.engOn });
   }
 
   /** Starts or ends a turbulence episode. */
