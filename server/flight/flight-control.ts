@@ -193,8 +193,8 @@ export class FlightControl extends Emitter<FlightEvents> {
   }
 
   /**
-   * A fast sample goes only to the first officer, with the engines' state of the last sample: the
-   * first officer reads nothing else, and a take-off call leaves from here.
+   * A fast sample goes only to the first officer, with the last sample's engine flag: those are all
+   * the fields it reads, and no copy of the whole last sample stands before a take-off call.
    */
   onFast(fast: FastSample): void {
     if (this.demoRunning() || !this.ctx.active || !this.lastSample) return;
