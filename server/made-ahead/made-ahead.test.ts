@@ -29,9 +29,9 @@ afterEach(async () => {
   rig = null;
 });
 
-function setUp(engine: FakeSpeechEngine, dataDir?: string) {
+function setUp(engine: FakeSpeechEngine, opts: { dataDir?: string; now?: () => number } = {}) {
   const { plyvane, dataDir: dir } = makeTestServer({
-    ...(dataDir ? { dataDir } : {}),
+    ...opts,
     features: [
       registerAudio,
       voicesFeature({ engines: { piper: engine } }),
@@ -100,7 +100,10 @@ describe.skipIf(!realFixturesPresent)('lines made ahead', () => {
 
   it('keeps the variants made ahead across a restart, and picks them afresh once the flight ends', async () => {
     const engine = createFakeSpeechEngine({ id: 'piper', secPerChar: 0.001 });
-    const first = (rig = setUp(engine));
+    // One clock for both servers: the descent PA says the local time at the destination.
+    const at = Date.now();
+    const now = () => at;
+    const first = (rig = setUp(engine, { now }));
     first.flight.save(samplePlan(), structuredClone(FULL_SETUP));
     await waitFor(() => first.ahead.state()?.making === false, 20_000, 'the lines made ahead');
     first.flight.start();
@@ -108,7 +111,7 @@ describe.skipIf(!realFixturesPresent)('lines made ahead', () => {
     engine.calls.length = 0;
 
     // The restarted server resumes the flight and finds every line in the cache, in the same variants.
-    const again = (rig = setUp(engine, first.dataDir));
+    const again = (rig = setUp(engine, { dataDir: first.dataDir, now }));
     await again.plyvane.start();
     await waitFor(() => again.ahead.state()?.making === false, 20_000, 'the lines made ahead');
     const state = again.ahead.state()!;
