@@ -100,6 +100,8 @@ describe.skipIf(skip)('Flight deck tab', () => {
       ).toBeLessThanOrEqual(0);
       await page.close();
     } finally {
+      // The briefing plays on after the page closes; a later test must find the deck quiet.
+      await fetch(`${srv.base}/api/stop`, { method: 'POST' });
       clearFlight();
     }
   });
