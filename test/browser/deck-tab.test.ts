@@ -5,7 +5,7 @@ import { browserSkipReason, launchChromium, screenshot } from './chromium.js';
 import { clearState, expectToast, openPanel, pushState } from './panel-helpers.js';
 import { startPanelServer } from './panel-server.js';
 import { samplePlan } from './sample-plan.js';
-import type { TestServer } from '../helpers/test-server.js';
+import { postJson, type TestServer } from '../helpers/test-server.js';
 
 const skip = browserSkipReason();
 type Req = { path: string; body: unknown };
@@ -101,7 +101,7 @@ describe.skipIf(skip)('Flight deck tab', () => {
       await page.close();
     } finally {
       // The briefing plays on after the page closes; a later test must find the deck quiet.
-      await fetch(`${srv.base}/api/stop`, { method: 'POST' });
+      expect((await postJson(srv.base, '/api/stop')).status).toBe(200);
       clearFlight();
     }
   });
